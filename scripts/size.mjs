@@ -1,0 +1,63 @@
+// Prints gzip sizes of the entry and of each screen chunk; with --check, fails over budget.
+// Budgets: the sign-in screen's first load (entry, its imports, the sign-in screen) at most
+// 120 KB of gzipped JavaScript; no screen's own chunk over 60 KB.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const dist = process.env.QYX_OUT_DIR ?? 'dist'
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+const FIRST_LOAD_BUDGET = 120 * 1024
+const SCREEN_BUDGET = 60 * 1024
+const SIGN_IN_SCREEN = 'src/auth/Login.vue'
+
+const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** Every file a chunk loads before it runs: itself, its static imports and their CSS. */
+function closure(key, seen = new Set()) {
+  if (seen.has(key)) return seen
+  seen.add(key)
+  for (const dep of manifest[key]?.imports ?? []) closure(dep, seen)
+  return seen
+}
+
+function filesOf(keys) {
+  const js = new Set()
+  const css = new Set()
+  for (const key of keys) {
+    const entry = manifest[key]
+    if (!entry) continue
+    js.add(entry.file)
+    for (const sheet of entry.css ?? []) css.add(sheet)
+  }
+  return { js: [...js], css: [...css] }
+}
+
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
+const firstLoad = filesOf(closure(SIGN_IN_SCREEN, closure(entryKey)))
+const firstLoadJs = firstLoad.js.reduce((sum, file) => sum + gz(file), 0)
+const firstLoadCss = firstLoad.css.reduce((sum, file) => sum + gz(file), 0)
+
+const rows = []
+rows.push(['entry (' + manifest[entryKey].file + ')', gz(manifest[entryKey].file)])
+const screens = Object.keys(manifest).filter((key) => key.endsWith('.vue') && manifest[key].isDynamicEntry)
+const over = []
+for (const key of screens.sort()) {
+  const size = gz(manifest[key].file)
+  rows.push([key, size])
+  if (size > SCREEN_BUDGET) over.push(`${key}: ${kb(size)} > ${kb(SCREEN_BUDGET)}`)
+}
+const width = Math.max(...rows.map(([name]) => name.length))
+for (const [name, size] of rows) console.log(`${name.padEnd(width)}  ${kb(size).padStart(9)}`)
+console.log(`\nsign-in first load: ${kb(firstLoadJs)} JS + ${kb(firstLoadCss)} CSS (gzip), budget ${kb(FIRST_LOAD_BUDGET)} JS`)
+
+if (process.argv.includes('--check')) {
+  if (!manifest[SIGN_IN_SCREEN]) over.push(`${SIGN_IN_SCREEN} is not a separate chunk`)
+  if (firstLoadJs > FIRST_LOAD_BUDGET) over.push(`sign-in first load ${kb(firstLoadJs)} > ${kb(FIRST_LOAD_BUDGET)}`)
+  if (over.length) {
+    console.error(`\nOver budget:\n  ${over.join('\n  ')}`)
+    process.exit(1)
+  }
+  console.log('size budgets: ok')
+}
