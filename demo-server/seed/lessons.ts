@@ -1,0 +1,78 @@
+/**
+ * Lesson texts shared by the demo areas: the textbook sections carry them as
+ * source text, the read-aloud area cuts them into segments and sentences, the
+ * study area keys explanations and translations to the same sentences.
+ * Paragraphs are separated by a blank line; a single line feed ends a line.
+ */
+
+export interface LessonText {
+  sectionId: number
+  /** Source text of the lesson; empty means the lesson has none. */
+  original: string
+  /** The blackboard explanation, read aloud line by line. */
+  explanation: string
+}
+
+export const lessonTexts: LessonText[] = [
+  {
+    sectionId: 101,
+    original: [
+      '山行\n远上寒山石径斜，白云深处有人家。\n停车坐爱枫林晚，霜叶红于二月花。',
+      '秋天来了，山上的枫叶红了。诗人坐着车子走在山路上。他停下车来，欣赏傍晚的枫林。',
+      '这首诗写出了秋天山林的美景。我们读的时候，要读出诗人喜爱秋天的心情。',
+    ].join('\n\n'),
+    explanation: [
+      '今天我们学习唐代诗人杜牧的《山行》。',
+      '第一句写山路：石头小路弯弯曲曲，一直通到山顶。',
+      '第二句写人家：白云飘浮的地方，还住着几户人家。',
+      '后两句是全诗的重点：诗人停下车，是因为太喜爱傍晚的枫林。',
+      '被霜打过的枫叶，比二月的春花还要红艳。',
+    ].join('\n'),
+  },
+  {
+    sectionId: 102,
+    original: [
+      '铺满金色巴掌的水泥道\n一夜秋风，一夜秋雨。',
+      '水泥道上铺满了梧桐树的叶子。每一片叶子都像一个金色的巴掌。',
+    ].join('\n\n'),
+    explanation: ['这篇课文写的是秋天的水泥道。', '作者把落叶比作金色的巴掌，非常生动。'].join('\n'),
+  },
+  { sectionId: 103, original: '', explanation: '这一课是手写的课文，请看课本的页面。' },
+  { sectionId: 104, original: '', explanation: '' },
+  {
+    sectionId: 201,
+    original: [
+      'Hello! I am Sam. I like autumn.',
+      'The leaves are red and yellow. We play in the park.',
+    ].join('\n\n'),
+    explanation: ['这一课学习打招呼和介绍自己。', '注意 autumn 的读音。'].join('\n'),
+  },
+]
+
+export function lessonText(sectionId: number): LessonText | undefined {
+  return lessonTexts.find((lesson) => lesson.sectionId === sectionId)
+}
+
+export interface SplitSentence {
+  text: string
+  tail: string
+  para: number
+}
+
+/**
+ * Cuts a text into sentences the way the backend does: a sentence ends at
+ * Chinese or Latin end punctuation, or at a line feed; the separator after it is its tail.
+ */
+export function splitSentences(text: string): SplitSentence[] {
+  const sentences: SplitSentence[] = []
+  text.split(/\n\s*\n/).forEach((paragraph, para) => {
+    const pattern = /([^。！？!?.\n]+[。！？!?.]*)(\s*)/g
+    for (const match of paragraph.matchAll(pattern)) {
+      const body = match[1].trim()
+      if (!body) continue
+      const tail = match[2].includes('\n') ? '\n' : match[2]
+      sentences.push({ text: body, tail, para })
+    }
+  })
+  return sentences
+}
