@@ -15,40 +15,55 @@ export function resetPush(): void {
   started = false
 }
 
-/** Only in-app paths: a single leading slash, never a scheme-relative "//host". */
+/** Only in-app paths: a single leading slash, never a scheme-relative "//host" (or "/\\host"). */
 export function isAppPath(path: unknown): path is string {
-  return typeof path === 'string' && path.startsWith('/') && !path.startsWith('//')
+  return typeof path === 'string' && path.startsWith('/') && path[1] !== '/' && path[1] !== '\\'
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+/** A native call whose failure (thrown or rejected) reads as `fallback`. */
+async function quietly<T>(call: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await call()
+  } catch {
+    return fallback
+  }
+}
+
 async function readToken(): Promise<string> {
   for (let attempt = 0; attempt < TOKEN_TRIES; attempt += 1) {
-    const token = await QyxNative.getPushToken().then((answer) => answer?.token ?? '', () => '')
-    if (token) return token
+    const answer = await quietly(() => QyxNative.getPushToken(), null)
+    const token = answer?.token
+    if (typeof token === 'string' && token) return token
     await wait(TOKEN_WAIT_MS)
   }
   return ''
 }
 
-async function routerPush() {
-  return (await import('./router')).router
+/** Opens a route with the app's router, loaded only when a tap needs it. */
+async function openWithRouter(path: string): Promise<unknown> {
+  const { router } = await import('./router')
+  return router.push(path)
 }
 
-export async function initPush(openPath?: (path: string) => unknown): Promise<void> {
+export async function initPush(openPath: (path: string) => unknown = openWithRouter): Promise<void> {
   if (started || !isNative()) return
   started = true
   try {
-    const router = openPath ? null : await routerPush()
-    const open = openPath ?? ((path: string) => router!.push(path))
-    await QyxNative.requestPush().catch(() => {})
+    await quietly(() => QyxNative.requestPush(), undefined)
     const token = await readToken()
-    if (token) await registerDeviceToken(platform() === 'ios' ? 'IOS' : 'ANDROID', token).catch(() => {})
-    const onTap = (tap: { path?: string } | null | undefined) => {
-      if (tap?.path && isAppPath(tap.path)) Promise.resolve(open(tap.path)).catch(() => {})
+    if (token) {
+      // Not silent: a failed registration shows the client's toast; the app goes on without push.
+      await registerDeviceToken(platform() === 'ios' ? 'IOS' : 'ANDROID', token).catch(() => {})
     }
-    if (typeof QyxNative.addListener === 'function') await QyxNative.addListener('pushTap', onTap).catch(() => {})
-    onTap(await QyxNative.takePushTap().catch(() => null))
+    const onTap = (tap: { path?: unknown } | null | undefined) => {
+      const path = tap?.path
+      if (!isAppPath(path)) return
+      void quietly(async () => openPath(path), undefined)
+    }
+    if (typeof QyxNative.addListener === 'function') await quietly(() => QyxNative.addListener('pushTap', onTap), null)
+    onTap(await quietly(() => QyxNative.takePushTap(), null))
   } catch {
     /* the app works without push */
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const native = { on: false, setStatusBar: vi.fn(() => Promise.resolve()) }
+const native = { on: false, setStatusBar: vi.fn((_options: unknown) => Promise.resolve()) }
 vi.mock('@/shell/native', () => ({
   isNative: () => native.on,
   QyxNative: { setStatusBar: (options: unknown) => native.setStatusBar(options) },
