@@ -29,7 +29,7 @@ const dictionaries: Record<string, DictItem[]> = {
   subject: subjects,
   SUBJECT: subjects,
   SEMESTER: entries([['FIRST', '上学期'], ['SECOND', '下学期']]),
-  TEXTBOOK_VERSION: entries([['RJ', '人教版'], ['BSD', '北师大版'], ['SJ', '苏教版', 0], ['WY', '外研版']]),
+  TEXTBOOK_VERSION: entries([['BB', '部编版'], ['SJ', '苏教版'], ['RJ', '人教版'], ['BSD', '北师大版', 0], ['WY', '外研版']]),
   READING_CATEGORY: entries([
     ['FAIRY_TALE', '童话'], ['FABLE', '寓言'], ['SCIENCE', '科普'], ['CLASSIC', '名著'], ['POETRY', '诗词'],
     ['NOVEL', '小说'], ['DRAFT', '未分类', 0],

@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { pending } from './routeMeta'
 
-export const noticeRoutes: RouteRecordRaw[] = [pending('/notices', 'NoticeCenter', '通知中心')]
+export const noticeRoutes: RouteRecordRaw[] = [
+  { path: '/notices', name: 'NoticeCenter', component: () => import('./NoticeCenter.vue'), meta: { title: '通知中心' } },
+]
