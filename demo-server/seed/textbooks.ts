@@ -1,0 +1,217 @@
+/**
+ * Demo textbooks and their lessons. Lesson texts of 101-104 and 201 come from
+ * lessons.ts; the other lessons are short plain ones. `sectionCount` is counted
+ * from the lessons, except for the book that has none on purpose.
+ */
+import { lessonText } from './lessons.ts'
+
+export interface BookRow {
+  id: number
+  title: string
+  grade: string
+  gradeLabel: string
+  semester: string
+  semesterLabel: string
+  subject: string
+  subjectLabel: string
+  version: string
+  versionLabel: string
+  status: number
+}
+
+export interface SectionRow {
+  id: number
+  textbookId: number
+  unitNo: number | null
+  unitTitle: string
+  chapterNo: string
+  chapterTitle: string
+  sectionTitle: string
+  content: string
+  contentMode: string
+  displayPages: Array<{ url: string; pageNo: number }>
+  originalContent: string
+}
+
+export interface RareCharRow {
+  character: string
+  pinyin: string
+  meaning: string
+  example: string
+  subject: string
+}
+
+const book = (
+  id: number,
+  grade: string,
+  gradeLabel: string,
+  semester: string,
+  subject: string,
+  subjectLabel: string,
+  version: string,
+  versionLabel: string,
+): BookRow => ({
+  id,
+  grade,
+  gradeLabel,
+  semester,
+  semesterLabel: semester === 'FIRST' ? '上册' : '下册',
+  subject,
+  subjectLabel,
+  version,
+  versionLabel,
+  title: `${subjectLabel} ${gradeLabel}${semester === 'FIRST' ? '上册' : '下册'}`,
+  status: 1,
+})
+
+export const books: BookRow[] = [
+  book(1, 'G3', '三年级', 'FIRST', 'CHINESE', '语文', 'BB', '部编版'),
+  book(2, 'G3', '三年级', 'FIRST', 'CHINESE', '语文', 'SJ', '苏教版'),
+  book(3, 'G3', '三年级', 'FIRST', 'ENGLISH', '英语', 'PEP', '人教PEP版'),
+  book(4, 'G3', '三年级', 'FIRST', 'MATH', '数学', 'RJ', '人教版'),
+  book(5, 'G3', '三年级', 'SECOND', 'CHINESE', '语文', 'BB', '部编版'),
+  book(6, 'G4', '四年级', 'FIRST', 'CHINESE', '语文', 'BB', '部编版'),
+  book(7, 'G4', '四年级', 'FIRST', 'ENGLISH', '英语', 'PEP', '人教PEP版'),
+  book(8, 'G1', '一年级', 'FIRST', 'CHINESE', '语文', 'BB', '部编版'),
+]
+
+/** Page images of the handwritten lesson, served by the textbook area. */
+export const writingPagePaths = ['/uploads/textbook/103-1.svg', '/uploads/textbook/103-2.svg']
+
+const source = (sectionId: number) => lessonText(sectionId)?.original ?? ''
+
+const section = (fields: Partial<SectionRow> & Pick<SectionRow, 'id' | 'textbookId' | 'chapterTitle'>): SectionRow => ({
+  unitNo: null,
+  unitTitle: '',
+  chapterNo: '',
+  sectionTitle: '',
+  content: '',
+  contentMode: 'TEXT',
+  displayPages: [],
+  originalContent: '',
+  ...fields,
+})
+
+export const sections: SectionRow[] = [
+  section({
+    id: 101,
+    textbookId: 1,
+    unitNo: 1,
+    unitTitle: '金秋时节',
+    chapterNo: '1',
+    chapterTitle: '山行',
+    sectionTitle: '古诗三首 · 山行',
+    content: '杜牧笔下的秋日山林：石径、白云、枫林和比春花还红的霜叶。',
+    originalContent: source(101),
+  }),
+  section({
+    id: 102,
+    textbookId: 1,
+    unitNo: 1,
+    unitTitle: '金秋时节',
+    chapterNo: '2',
+    chapterTitle: '铺满金色巴掌的水泥道',
+    sectionTitle: '铺满金色巴掌的水泥道',
+    content: '一夜秋雨后，落满梧桐叶的水泥道像铺上了金色的地毯。',
+    originalContent: source(102),
+  }),
+  section({
+    id: 103,
+    textbookId: 1,
+    unitNo: 2,
+    unitTitle: '童话世界',
+    chapterNo: '3',
+    chapterTitle: '手写课文：秋天的雨',
+    sectionTitle: '秋天的雨',
+    content: '老师手写的课文，看课本页面来读。',
+    contentMode: 'WRITING',
+    displayPages: writingPagePaths.map((url, i) => ({ url, pageNo: i + 1 })),
+  }),
+  section({
+    id: 104,
+    textbookId: 1,
+    unitNo: 2,
+    unitTitle: '童话世界',
+    chapterNo: '4',
+    chapterTitle: '口语交际：名字里的故事',
+    sectionTitle: '名字里的故事',
+    content: '',
+  }),
+  section({
+    id: 105,
+    textbookId: 1,
+    unitNo: 3,
+    unitTitle: '观察与发现',
+    chapterNo: '5',
+    chapterTitle: '搭船的鸟',
+    content: '坐船去外祖父家的路上，我看见了一只翠鸟。',
+    originalContent: '我和母亲坐着小船，到外祖父家去。\n\n船头上站着一只美丽的小鸟，它的羽毛是翠绿的。',
+  }),
+  section({
+    id: 106,
+    textbookId: 1,
+    unitNo: 3,
+    unitTitle: '观察与发现',
+    chapterNo: '6',
+    chapterTitle: '金色的草地',
+    content: '草地早上是绿的，中午是金色的，傍晚又变绿了。',
+    originalContent: '我们住在乡下，窗前是一大片草地。\n\n草地上长满了蒲公英。',
+  }),
+  section({
+    id: 107,
+    textbookId: 1,
+    chapterTitle: '古诗词诵读：采莲曲',
+    content: '课外诵读的一首小诗。',
+    originalContent: '荷叶罗裙一色裁，芙蓉向脸两边开。',
+  }),
+
+  section({ id: 111, textbookId: 2, unitNo: 1, unitTitle: '秋天', chapterNo: '1', chapterTitle: '秋游', content: '去郊外看秋天。', originalContent: '秋天到了，我们去郊外秋游。' }),
+  section({ id: 112, textbookId: 2, unitNo: 1, unitTitle: '秋天', chapterNo: '2', chapterTitle: '登山', content: '一步一步登上山顶。', originalContent: '我们一步一步登上了山顶。' }),
+
+  section({
+    id: 201,
+    textbookId: 3,
+    unitNo: 1,
+    unitTitle: 'Hello!',
+    chapterNo: 'Lesson 1',
+    chapterTitle: 'Hello, Autumn',
+    sectionTitle: 'Hello, Autumn',
+    content: 'Sam says hello and talks about autumn.',
+    originalContent: source(201),
+  }),
+  section({ id: 202, textbookId: 3, unitNo: 1, unitTitle: 'Hello!', chapterNo: 'Lesson 2', chapterTitle: 'My Colours', content: 'Red, yellow and green.', originalContent: 'I see red. I see yellow.' }),
+
+  section({ id: 301, textbookId: 4, unitNo: 1, unitTitle: '时、分、秒', chapterNo: '1', chapterTitle: '秒的认识', content: '认识时间单位秒。' }),
+  section({ id: 302, textbookId: 4, unitNo: 2, unitTitle: '万以内的加法和减法', chapterNo: '2', chapterTitle: '两位数加两位数', content: '口算两位数加两位数。' }),
+
+  section({ id: 121, textbookId: 5, unitNo: 1, unitTitle: '可爱的生灵', chapterNo: '1', chapterTitle: '燕子', content: '春天里的燕子。', originalContent: '一身乌黑的羽毛，一对轻快有力的翅膀。' }),
+  section({ id: 122, textbookId: 5, unitNo: 1, unitTitle: '可爱的生灵', chapterNo: '2', chapterTitle: '荷花', content: '公园里的荷花开了。', originalContent: '清早，我到公园去玩，一进门就闻到一阵清香。' }),
+
+  section({ id: 131, textbookId: 6, unitNo: 1, unitTitle: '自然之美', chapterNo: '1', chapterTitle: '观潮', content: '钱塘江大潮。', originalContent: '钱塘江大潮，自古以来被称为天下奇观。' }),
+  section({ id: 132, textbookId: 6, unitNo: 1, unitTitle: '自然之美', chapterNo: '2', chapterTitle: '走月亮', content: '月光下和阿妈散步。', originalContent: '秋天的夜晚，月亮升起来了。' }),
+
+  section({ id: 801, textbookId: 8, unitNo: 1, unitTitle: '识字', chapterNo: '1', chapterTitle: '天地人', content: '认识天、地、人。', originalContent: '天地人，你我他。' }),
+]
+
+export function sectionCountOf(bookId: number): number {
+  return sections.filter((s) => s.textbookId === bookId).length
+}
+
+const zh = (character: string, pinyin: string, meaning: string, example = ''): RareCharRow => ({ character, pinyin, meaning, example, subject: 'CHINESE' })
+const en = (character: string, pinyin: string, meaning: string, example = ''): RareCharRow => ({ character, pinyin, meaning, example, subject: 'ENGLISH' })
+
+/** Rare characters (or new words) per lesson. */
+export const rareChars: Record<number, RareCharRow[]> = {
+  101: [
+    zh('径', 'jing4', '小路。', '石径：石头铺成的小路。'),
+    zh('斜', 'xie2', '不正，倾斜。', '远上寒山石径斜。'),
+    zh('霜', 'shuang1', '气温降到零度以下时，空气中的水汽凝结成的白色冰晶。', '霜叶红于二月花。'),
+    zh('枫', 'feng1', '一种树，叶子秋天变红。'),
+  ],
+  102: [zh('梧', 'wu2', '梧桐，一种落叶乔木。', '水泥道上铺满了梧桐树的叶子。'), zh('掌', 'zhang3', '手掌。', '像一个金色的巴掌。')],
+  201: [
+    en('autumn', '/ˈɔːtəm/', '秋天', 'I like autumn.'),
+    en('leaf', '/liːf/', '叶子（复数 leaves）', 'The leaves are red and yellow.'),
+    en('park', '/pɑːk/', '公园', 'We play in the park.'),
+  ],
+}
