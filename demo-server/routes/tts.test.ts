@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createDemoApp } from '../app.ts'
+import { resetState } from '../state.ts'
+import { lessonText, splitSentences } from '../seed/lessons.ts'
+
+const app = createDemoApp({ testControls: true })
+
+async function signIn(): Promise<string> {
+  const captcha = (await (await app.request('/api/auth/captcha')).json()).data
+  const [a, b] = String(captcha.captchaQuestion).match(/\d+/g)!.map(Number)
+  const answer = await app.request('/api/auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'student', password: 'demo1234', role: 'STUDENT', captchaKey: captcha.captchaKey, captchaCode: String(a + b) }),
+  })
+  return (await answer.json()).data.token
+}
+
+interface Seg {
+  segIdx: number
+  status: string
+  audioUrl: string
+  durationMs: number
+  segText: string
+  sentences: Array<{ text: string; tail: string; para: number }>
+}
+
+async function segments(token: string, targetType: string, targetId: number) {
+  const answer = await app.request(`/api/tts/segments?targetType=${targetType}&targetId=${targetId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
+  return answer.json() as Promise<{ code: number; msg: string; data: Seg[] | null }>
+}
+
+/** Length of a 16-bit mono WAV in milliseconds, from its header. */
+async function wavMs(path: string): Promise<number> {
+  const bytes = new DataView(await (await app.request(path)).arrayBuffer())
+  const rate = bytes.getUint32(24, true)
+  const data = bytes.getUint32(40, true)
+  return (data / 2 / rate) * 1000
+}
+
+beforeEach(() => resetState())
+
+describe('demo read-aloud', () => {
+  it('cuts a source text into segments whose sentences are the lesson\'s own', async () => {
+    const token = await signIn()
+    for (const id of [101, 102, 201]) {
+      const { data } = await segments(token, 'SECTION', id)
+      expect(data!.map((s) => s.segIdx)).toEqual(data!.map((_, i) => i))
+      expect(data!.flatMap((s) => s.sentences)).toEqual(splitSentences(lessonText(id)!.original))
+    }
+  })
+
+  it('reads an explanation line by line', async () => {
+    const token = await signIn()
+    const { data } = await segments(token, 'EXPLAIN', 101)
+    expect(data!.map((s) => s.segText)).toEqual(lessonText(101)!.explanation.split('\n'))
+  })
+
+  it('fails a lesson without text with the nothing-to-read message', async () => {
+    const token = await signIn()
+    const answer = await segments(token, 'SECTION', 103)
+    expect(answer.code).not.toBe(200)
+    expect(answer.msg).toContain('没有可朗读的正文')
+  })
+
+  it('synthesises on request, logs it, and serves audio as long as its durationMs', async () => {
+    const token = await signIn()
+    const before = (await segments(token, 'SECTION', 102)).data!
+    expect(before[1]).toMatchObject({ status: 'PENDING', audioUrl: '' })
+    const answer = await app.request('/api/tts/segment', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ targetType: 'SECTION', targetId: 102, segIdx: 1 }),
+    })
+    const made = (await answer.json()).data
+    expect(made.status).toBe('DONE')
+    expect(made.durationMs).toBeGreaterThanOrEqual(1000)
+    expect(made.durationMs).toBeLessThanOrEqual(2500)
+    expect(await wavMs(made.audioUrl)).toBeCloseTo(made.durationMs, 0)
+    expect((await segments(token, 'SECTION', 102)).data![1]).toMatchObject({ status: 'DONE', audioUrl: made.audioUrl })
+    const log = await (await app.request('/__demo/tts-log')).json()
+    expect(log.map((e: { kind: string; segIdx: number }) => `${e.kind}:${e.segIdx}`)).toEqual(['synth:1', 'audio:1'])
+  })
+
+  it('serves the audio of segments made at start at their durationMs', async () => {
+    const token = await signIn()
+    const ready = (await segments(token, 'SECTION', 101)).data!.filter((s) => s.status === 'DONE')
+    expect(ready.length).toBeGreaterThan(0)
+    for (const segment of ready) expect(await wavMs(segment.audioUrl)).toBeCloseTo(segment.durationMs, 0)
+  })
+})

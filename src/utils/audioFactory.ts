@@ -1,0 +1,47 @@
+/**
+ * Where the read-aloud players get their audio elements. Tests replace the
+ * factory with a fake element; the app uses a plain `Audio`.
+ */
+import { applySpeechRate } from '@/settings/speechRate'
+
+/** The part of an audio element the players use. */
+export type PlayerAudio = Pick<
+  HTMLAudioElement,
+  'src' | 'currentTime' | 'duration' | 'paused' | 'playbackRate' | 'defaultPlaybackRate' | 'play' | 'pause'
+> & {
+  onended: ((event: Event) => void) | null
+  onerror: ((event: Event) => void) | null
+  ontimeupdate: ((event: Event) => void) | null
+}
+
+type AudioFactoryFn = () => PlayerAudio
+
+const browserAudio: AudioFactoryFn = () => new Audio()
+let factory: AudioFactoryFn = browserAudio
+
+export function createAudio(): PlayerAudio {
+  return factory()
+}
+
+/** Replaces the factory; `null` restores the browser's. */
+export function setAudioFactory(next: AudioFactoryFn | null): void {
+  factory = next ?? browserAudio
+}
+
+/** Detaches the player's handlers, pauses it and lets it go. */
+export function stopAudio(audio: PlayerAudio | null | undefined): void {
+  if (!audio) return
+  audio.onended = null
+  audio.onerror = null
+  audio.ontimeupdate = null
+  try {
+    audio.pause()
+  } catch {
+    /* an element that cannot pause is dropped anyway */
+  }
+}
+
+/** The user's read-aloud speed on a player, set before it plays or resumes. */
+export function giveUserSpeed(audio: PlayerAudio): void {
+  applySpeechRate(audio as unknown as HTMLMediaElement)
+}
