@@ -76,6 +76,12 @@ export function registerTestControls(app: DemoApp) {
     )
   })
 
+  /** Read-aloud synthesis requests and audio fetches, in arrival order. */
+  app.get('/__demo/tts-log', (c) => c.json(state.areas.get('tts-log') ?? []))
+
+  /** Crash reports taken since the last reset, in arrival order. */
+  app.get('/__demo/crashes', (c) => c.json(state.areas.get('crashes') ?? []))
+
   app.delete('/__demo/received', (c) => {
     state.received.length = 0
     return c.json({ ok: true })
