@@ -2,8 +2,34 @@
 import type { DemoApp } from '../http.ts'
 import { registerApp } from './app.ts'
 import { registerAuth } from './auth.ts'
+import { registerDict } from './dict.ts'
+import { registerFile } from './file.ts'
+import { registerTts } from './tts.ts'
+import { registerUser } from './user.ts'
+import { registerContact } from './contact.ts'
+import { registerNotice } from './notice.ts'
+import { registerWork } from './work.ts'
+import { registerCorrection } from './correction.ts'
+import { registerListen } from './listen.ts'
+import { registerDrill } from './drill.ts'
+import { registerUnits } from './units.ts'
+import { registerTextbook } from './textbook.ts'
+import { registerStudy } from './study.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
   registerAuth,
   registerApp,
+  registerDict,
+  registerFile,
+  registerTts,
+  registerUser,
+  registerContact,
+  registerNotice,
+  registerWork,
+  registerCorrection,
+  registerListen,
+  registerDrill,
+  registerUnits,
+  registerTextbook,
+  registerStudy,
 ]
