@@ -44,18 +44,19 @@ test.describe('failed screen loads', () => {
 
   test('a screen chunk that fails once reloads the page once and then shows', async ({ page }) => {
     const chunk = chunkOf('src/auth/Login.vue')
+    const loads = countNavigations(page)
     let failures = 0
+    // Every fetch of the chunk during the first page load fails (its preload and the import itself).
     await page.route(`**/${chunk}`, (route) => {
-      if (failures === 0) {
+      if (loads.count === 1) {
         failures += 1
         return route.abort()
       }
       return route.continue()
     })
-    const loads = countNavigations(page)
     await page.goto('/')
     await expect(page.getByText('AI 讲解 · 同步练习 · 智能判分')).toBeVisible()
-    expect(failures).toBe(1)
+    expect(failures).toBeGreaterThan(0)
     expect(loads.count).toBe(2)
   })
 

@@ -1,7 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { pending } from '@/shell/routeMeta'
 
 export const authRoutes: RouteRecordRaw[] = [
-  { ...pending('/login', 'Login', ''), meta: { public: true } },
-  pending('/entry', 'Entry', '切换账号'),
+  { path: '/login', name: 'Login', component: () => import('./Login.vue'), meta: { public: true } },
+  { path: '/entry', name: 'Entry', component: () => import('./Entry.vue'), meta: { title: '切换账号' } },
 ]
