@@ -57,9 +57,9 @@ test.describe('textbook browser', () => {
     await expect(page).toHaveURL(/#\/study\/grade\/G3\/semester\/FIRST$/)
     await expect(navTitle(page)).toHaveText('三年级 上学期')
     // The subject with two editions shows two cards titled by edition, without chips.
-    await expect(bookCards(page).locator('.browse-card__title')).toHaveText(['语文 · 部编版', '语文 · 苏教版', '数学', '英语'])
-    await expect(bookCards(page).nth(0).locator('.browse-card__chip')).toHaveCount(0)
-    await expect(bookCards(page).nth(2).locator('.browse-card__chip')).toHaveText(['人教版'])
+    await expect(bookCards(page).locator('.nav-card__title')).toHaveText(['语文 · 部编版', '语文 · 苏教版', '数学', '英语'])
+    await expect(bookCards(page).nth(0).locator('.book-card__chip')).toHaveCount(0)
+    await expect(bookCards(page).nth(2).locator('.book-card__chip')).toHaveText(['人教版'])
     await expect(bookCards(page).nth(0)).toContainText('7 课')
 
     await bookCards(page).nth(0).click()
@@ -88,8 +88,8 @@ test.describe('textbook browser', () => {
     await expect(semesterCards(page)).toHaveCount(2)
     await semesterCards(page).nth(1).click()
     await expect(navTitle(page)).toHaveText('三年级 下学期')
-    await expect(bookCards(page).locator('.browse-card__title')).toHaveText(['语文'])
-    await expect(bookCards(page).locator('.browse-card__chip')).toHaveText(['部编版'])
+    await expect(bookCards(page).locator('.nav-card__title')).toHaveText(['语文'])
+    await expect(bookCards(page).locator('.book-card__chip')).toHaveText(['部编版'])
     await page.goBack()
     await page.goBack()
     await expect(gradeCards(page)).toHaveCount(2)

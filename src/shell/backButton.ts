@@ -2,6 +2,7 @@
 import type { Router } from 'vue-router'
 import { AppPlugin } from './native'
 import { tabPathSet } from './modules'
+import { hasEarlierEntry } from './navigation'
 import { toast } from './toast'
 
 export const EXIT_WINDOW_MS = 2000
@@ -15,7 +16,7 @@ export function createBackHandler(router: Router, exit: () => void, now: () => n
   let lastHint = 0
   return () => {
     const path = router.currentRoute.value.path
-    if (window.history.state?.back && !isRootPath(path)) {
+    if (hasEarlierEntry() && !isRootPath(path)) {
       router.back()
       return
     }

@@ -9,15 +9,13 @@ import type { Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { useUserStore } from '@/stores/user'
 import { homePathOf, moduleOfPath } from './modules'
+import { hasEarlierEntry } from './navigation'
+
+export { hasEarlierEntry }
 
 export interface TabNav {
   arrowShow: Ref<boolean>
   onTabBack: () => void
-}
-
-/** The router records the previous entry of the app in the history state. */
-export function hasEarlierEntry(state: unknown = window.history.state): boolean {
-  return Boolean((state as { back?: unknown } | null)?.back)
 }
 
 /** Where the arrow goes without an earlier entry: the module's home, or from there the study home. */

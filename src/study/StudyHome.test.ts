@@ -57,7 +57,7 @@ async function open() {
   return wrapper
 }
 
-const titles = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.findAll('.grade-card__title').map((n) => n.text())
+const titles = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.findAll('[data-test="grade-card"] .nav-card__title').map((n) => n.text())
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -90,7 +90,7 @@ describe('StudyHome', () => {
     tree.loadTextbookTree.mockResolvedValue(gradeTree('三年级'))
     study.fetchReviewDueCount.mockResolvedValue(answer)
     const wrapper = await open()
-    expect(wrapper.find('.review-banner__line').text()).toBe(line)
+    expect(wrapper.find('[data-test="review-banner"] .nav-card__line').text()).toBe(line)
     const found = wrapper.find('[data-test="review-badge"]')
     expect(found.exists() ? found.text() : null).toBe(badge)
   })
@@ -153,6 +153,6 @@ describe('StudyHome', () => {
     tree.loadTextbookTree.mockResolvedValue(gradeTree('三年级'))
     study.fetchReviewDueCount.mockRejectedValue(new Error('silent'))
     const wrapper = await open()
-    expect(wrapper.find('.review-banner__line').text()).toBe('今天没有到期的复习，保持住')
+    expect(wrapper.find('[data-test="review-banner"] .nav-card__line').text()).toBe('今天没有到期的复习，保持住')
   })
 })
