@@ -153,6 +153,28 @@ test.describe('settings', () => {
   })
 })
 
+test('a speed chosen on the profile is the playbackRate of the next read-aloud on a lesson page', async ({ page, demo }) => {
+  // Note every rate a media element starts playing at.
+  await page.addInitScript(() => {
+    const rates: number[] = []
+    ;(window as unknown as { __rates: number[] }).__rates = rates
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener('playing', () => rates.push(this.playbackRate), { once: true })
+      return play.call(this)
+    }
+  })
+  await openSignedIn(page, demo, 'student', 'STUDENT', '#/profile')
+  await pick(page, '语速设置', '1.5 倍')
+  await expect(toast(page)).toContainText('朗读语速已切换为1.5 倍')
+
+  await page.evaluate(() => (location.hash = '#/study/section/101'))
+  await page.getByRole('tab', { name: '课文原文' }).click()
+  await page.getByRole('button', { name: '朗读课文' }).click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __rates: number[] }).__rates)).toEqual([1.5])
+  await page.getByRole('button', { name: '暂停朗读' }).click()
+})
+
 test.describe('notices', () => {
   test('the badge counts unread notices; opening one goes to its route and clears its dot', async ({ page, demo }) => {
     await openSignedIn(page, demo, 'student', 'STUDENT', '#/profile')
