@@ -1,6 +1,9 @@
-// Serves the built app with the demo backend on http://127.0.0.1:4173 and prints the demo accounts.
+// Builds the app and serves it with the demo backend on http://127.0.0.1:4173 (prints the demo accounts).
 import { spawn } from 'node:child_process'
+import { ensureDependencies, run } from './deps.mjs'
 
+ensureDependencies()
+run('npx', ['vite', 'build'])
 const child = spawn('npx', ['tsx', 'demo-server/main.ts'], {
   stdio: 'inherit',
   env: { PORT: '4173', DIST_DIR: 'dist', ...process.env },
