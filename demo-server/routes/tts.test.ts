@@ -2,20 +2,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp } from '../app.ts'
 import { resetState } from '../state.ts'
+import { studentToken } from '../testing.ts'
 import { lessonText, splitSentences } from '../seed/lessons.ts'
 
 const app = createDemoApp({ testControls: true })
 
-async function signIn(): Promise<string> {
-  const captcha = (await (await app.request('/api/auth/captcha')).json()).data
-  const [a, b] = String(captcha.captchaQuestion).match(/\d+/g)!.map(Number)
-  const answer = await app.request('/api/auth/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'student', password: 'demo1234', role: 'STUDENT', captchaKey: captcha.captchaKey, captchaCode: String(a + b) }),
-  })
-  return (await answer.json()).data.token
-}
+const signIn = async () => studentToken()
 
 interface Seg {
   segIdx: number

@@ -1,25 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp } from '../app.ts'
-import { resetState, state } from '../state.ts'
+import { resetState } from '../state.ts'
+import { caller, tokenFor } from '../testing.ts'
 
 const app = createDemoApp()
 
-/** A session for an account acting in `role`, without the captcha round. */
-function tokenFor(userId: number, role: string): string {
-  const token = `t-${userId}-${role}-${Math.random()}`
-  state.sessions.set(token, { userId, role })
-  state.activeToken.set(userId, token)
-  return token
-}
-
-async function call(token: string, method: string, path: string, body?: unknown) {
-  const answer = await app.request(`/api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await answer.json()) as { code: number; msg: string; data: unknown }
-}
+const call = caller(app)
 
 type Request = { id: number; direction: string; status: string; relation: string; peerUsername: string }
 

@@ -1,24 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp } from '../app.ts'
-import { resetState, state } from '../state.ts'
+import { resetState } from '../state.ts'
+import { caller, tokenFor } from '../testing.ts'
 
 const app = createDemoApp()
 
-function tokenFor(userId: number, role: string): string {
-  const token = `t-${userId}-${role}-${Math.random()}`
-  state.sessions.set(token, { userId, role })
-  state.activeToken.set(userId, token)
-  return token
-}
-
-async function call(token: string, method: string, path: string, body?: unknown) {
-  const answer = await app.request(`/api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await answer.json()) as { code: number; msg: string; data: unknown }
-}
+const call = caller(app)
 
 beforeEach(() => resetState())
 
