@@ -2,16 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { PASSWORD_TAB, SMS_TAB, useLoginForm } from './loginForm'
 import type { LoginDeps } from './loginForm'
 import type { IntervalTimers } from './countdown'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/utils/testing'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 

@@ -2,16 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { useResetPassword } from './resetPassword'
 import type { ResetDeps } from './resetPassword'
 import type { IntervalTimers } from './countdown'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/utils/testing'
 
 function fakeIntervals() {
   const fns = new Map<number, () => void>()

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { TextbookTree } from './textbookTree'
+import { deferred } from '@/utils/testing'
 
 const tree = vi.hoisted(() => ({ loadTextbookTree: vi.fn() }))
 vi.mock('./textbookTree', () => tree)
@@ -40,16 +41,6 @@ const stubs = {
 
 const gradeTree = (...labels: string[]): TextbookTree =>
   labels.map((gradeLabel, i) => ({ grade: `G${i + 1}`, gradeLabel, semesters: [], lessons: 3, subjects: 1 }))
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {}
-  let reject: (error: unknown) => void = () => {}
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 async function open() {
   const wrapper = mount(StudyHome, { global: { stubs } })

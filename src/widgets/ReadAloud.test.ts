@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import type { TtsSegment } from '@/api/tts'
@@ -11,6 +10,7 @@ import { FakeAudio } from '@/utils/fakeAudio'
 import { FakeVanButton, FakeVanLoading } from '@/utils/fakeVant'
 import ReadAloud from './ReadAloud.vue'
 import type { ReadAloudProgress } from './readAloudRules'
+import { settle } from '@/utils/testing'
 
 vi.mock('@/api/tts', () => ({ fetchTtsSegments: vi.fn(), synthSegment: vi.fn() }))
 vi.mock('@/shell/toast', () => ({ toast: vi.fn() }))
@@ -29,11 +29,6 @@ function makeSegments(n: number, sentences: number[] = []): TtsSegment[] {
     segText: `段${i}`,
     sentences: Array.from({ length: sentences[i] ?? 1 }, (_, k) => ({ text: `第${i}段第${k}句`, tail: '。' })),
   }))
-}
-
-const settle = async () => {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve()
-  await nextTick()
 }
 
 let wrapper: VueWrapper | null = null

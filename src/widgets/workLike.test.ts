@@ -3,24 +3,15 @@ import { reactive } from 'vue'
 import type { LikeAnswer } from '@/api/work'
 import { createLikeState } from './workLike'
 import type { LikeView } from './workLike'
+import { deferred } from '@/utils/testing'
 
 /** A request whose answer the test releases by hand. */
-function deferred() {
-  let resolve!: (answer: LikeAnswer | null) => void
-  let reject!: (error: Error) => void
-  const promise = new Promise<LikeAnswer | null>((ok, no) => {
-    resolve = ok
-    reject = no
-  })
-  return { promise, resolve, reject }
-}
-
 function setUp(start: LikeView = { liked: false, count: null }) {
   const view = reactive({ ...start })
-  const pending: ReturnType<typeof deferred>[] = []
+  const pending: ReturnType<typeof deferred<LikeAnswer | null>>[] = []
   let toggles = 0
   const next = () => {
-    const d = deferred()
+    const d = deferred<LikeAnswer | null>()
     pending.push(d)
     return d.promise
   }

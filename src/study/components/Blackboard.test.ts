@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import type { TtsSegment } from '@/api/tts'
@@ -10,6 +9,7 @@ import { setAudioFactory } from '@/utils/audioFactory'
 import { FakeAudio } from '@/utils/fakeAudio'
 import { FakeVanButton, FakeVanLoading } from '@/utils/fakeVant'
 import Blackboard from './Blackboard.vue'
+import { settle } from '@/utils/testing'
 
 vi.mock('@/api/tts', () => ({ fetchTtsSegments: vi.fn(), synthSegment: vi.fn() }))
 vi.mock('@/shell/toast', () => ({ toast: vi.fn() }))
@@ -26,11 +26,6 @@ function makeLines(n: number): TtsSegment[] {
     segText: `第${i + 1}条板书`,
     sentences: [{ text: `第${i + 1}条板书` }],
   }))
-}
-
-const settle = async () => {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve()
-  await nextTick()
 }
 
 let wrapper: VueWrapper<InstanceType<typeof Blackboard>> | null = null
