@@ -15,6 +15,10 @@ import { registerDrill } from './drill.ts'
 import { registerUnits } from './units.ts'
 import { registerTextbook } from './textbook.ts'
 import { registerStudy } from './study.ts'
+import { registerChat } from './chat.ts'
+import { registerPaper } from './paper.ts'
+import { registerExam } from './exam.ts'
+import { registerProgress } from './progress.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
   registerAuth,
@@ -32,4 +36,14 @@ export const areas: Array<(app: DemoApp) => void> = [
   registerUnits,
   registerTextbook,
   registerStudy,
+  registerChat,
+  registerPaper,
+  registerExam,
+  registerProgress,
 ]
+
+/**
+ * Test controls that belong to one area (its clock, its graders, its scripted
+ * streams). They are registered only when the server runs with test controls.
+ */
+export const areaTestControls: Array<(app: DemoApp) => void> = []

@@ -7,6 +7,7 @@ import type { MiddlewareHandler } from 'hono'
 import { resetState, state } from '../state.ts'
 import { delay, jsonBody, num } from '../http.ts'
 import type { DemoApp, Env } from '../http.ts'
+import { areaTestControls } from './index.ts'
 
 const MAX_RECEIVED = 2000
 
@@ -86,4 +87,6 @@ export function registerTestControls(app: DemoApp) {
     state.received.length = 0
     return c.json({ ok: true })
   })
+
+  for (const register of areaTestControls) register(app)
 }

@@ -1,0 +1,4 @@
+/** /paper: filled in by the issue that builds its screens. */
+import type { DemoApp } from '../http.ts'
+
+export function registerPaper(_app: DemoApp) {}

@@ -1,0 +1,4 @@
+/** /progress: filled in by the issue that builds its screens. */
+import type { DemoApp } from '../http.ts'
+
+export function registerProgress(_app: DemoApp) {}
