@@ -2,3 +2,5 @@
 import type { DemoApp } from '../http.ts'
 
 export function registerChat(_app: DemoApp) {}
+
+export function registerChatTestControls(_app: DemoApp) {}

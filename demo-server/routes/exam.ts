@@ -2,3 +2,5 @@
 import type { DemoApp } from '../http.ts'
 
 export function registerExam(_app: DemoApp) {}
+
+export function registerExamTestControls(_app: DemoApp) {}

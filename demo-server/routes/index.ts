@@ -15,9 +15,9 @@ import { registerDrill } from './drill.ts'
 import { registerUnits } from './units.ts'
 import { registerTextbook } from './textbook.ts'
 import { registerStudy } from './study.ts'
-import { registerChat } from './chat.ts'
+import { registerChat, registerChatTestControls } from './chat.ts'
 import { registerPaper } from './paper.ts'
-import { registerExam } from './exam.ts'
+import { registerExam, registerExamTestControls } from './exam.ts'
 import { registerProgress } from './progress.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
@@ -46,4 +46,4 @@ export const areas: Array<(app: DemoApp) => void> = [
  * Test controls that belong to one area (its clock, its graders, its scripted
  * streams). They are registered only when the server runs with test controls.
  */
-export const areaTestControls: Array<(app: DemoApp) => void> = []
+export const areaTestControls: Array<(app: DemoApp) => void> = [registerChatTestControls, registerExamTestControls]
