@@ -19,10 +19,13 @@ export function findChromium() {
 export function requireChromium() {
   const path = findChromium()
   if (!path) {
+    const fromEnv = process.env.CHROMIUM_PATH
     console.error(
-      'Chromium was not found. The browser tests drive Debian\'s Chromium:\n' +
-        '  sudo apt-get install chromium\n' +
-        'or point CHROMIUM_PATH at a Chromium binary.',
+      fromEnv
+        ? `CHROMIUM_PATH names ${fromEnv}, which does not exist.`
+        : 'Chromium was not found. The browser tests drive Debian\'s Chromium:\n' +
+            '  sudo apt-get install chromium fonts-noto-cjk\n' +
+            '("npm test" installs them itself as root or where sudo -n works), or point CHROMIUM_PATH at a Chromium binary.',
     )
     process.exit(1)
   }
