@@ -19,6 +19,13 @@ export function createDemoApp(options: DemoOptions = {}) {
   if (options.testControls) {
     app.use('/api/*', recordAndScript)
     registerTestControls(app)
+    // The test-only page that loads the service modules (e2e/harness, built beside the app).
+    const harness = process.env.QYX_HARNESS_DIR
+    if (harness) {
+      const root = resolve(harness)
+      app.get('/__demo/harness', (c) => c.redirect('/__demo/harness/'))
+      app.use('/__demo/harness/*', serveStatic({ root, rewriteRequestPath: (path) => path.replace(/^\/__demo\/harness/, '') }))
+    }
   }
   for (const register of areas) register(app)
   app.all('/api/*', (c) => fail(c, `接口不存在：${c.req.method} ${new URL(c.req.url).pathname}`, 404))
