@@ -1,8 +1,68 @@
 import { defineConfig, devices } from '@playwright/test'
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 const port = Number(process.env.E2E_PORT ?? 4190)
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
 const executablePath = process.env.CHROMIUM_PATH
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+]
+
+/**
+ * What the fake microphone hears, looped by Chromium: a 440 Hz tone at half
+ * scale, then as long again of silence. Written synchronously while this file
+ * loads (in the runner and in each worker), so it exists before any browser
+ * starts; beside the per-port output folder, which the runner empties.
+ */
+const MICROPHONE_WAV = {
+  rate: 48000,
+  toneHz: 440,
+  toneSeconds: 1.5,
+  silenceSeconds: 1.5,
+  amplitude: 0.5,
+  path: resolve(dirname(fileURLToPath(import.meta.url)), `../test-results/media-${port}/microphone.wav`),
+}
+
+function writeMicrophoneWav(): void {
+  const { rate, toneHz, toneSeconds, silenceSeconds, amplitude, path } = MICROPHONE_WAV
+  const toneFrames = Math.round(rate * toneSeconds)
+  const frames = toneFrames + Math.round(rate * silenceSeconds)
+  const file = Buffer.alloc(44 + frames * 2)
+  file.write('RIFF', 0, 'ascii')
+  file.writeUInt32LE(36 + frames * 2, 4)
+  file.write('WAVEfmt ', 8, 'ascii')
+  file.writeUInt32LE(16, 16)
+  file.writeUInt16LE(1, 20)
+  file.writeUInt16LE(1, 22)
+  file.writeUInt32LE(rate, 24)
+  file.writeUInt32LE(rate * 2, 28)
+  file.writeUInt16LE(2, 32)
+  file.writeUInt16LE(16, 34)
+  file.write('data', 36, 'ascii')
+  file.writeUInt32LE(frames * 2, 40)
+  for (let k = 0; k < toneFrames; k += 1) {
+    file.writeInt16LE(Math.round(amplitude * 32767 * Math.sin((2 * Math.PI * toneHz * k) / rate)), 44 + k * 2)
+  }
+  mkdirSync(dirname(path), { recursive: true })
+  const partial = `${path}.${process.pid}`
+  writeFileSync(partial, file)
+  renameSync(partial, path)
+}
+writeMicrophoneWav()
+
+/** Browser tests that listen to the file-fed microphone; they run in their own project. */
+const microphoneTests = ['**/microphone.e2e.ts']
 
 export default defineConfig({
   testDir: '.',
@@ -28,27 +88,30 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: chromiumArgs,
     },
   },
-  projects: [{ name: 'phone-chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone-chromium', testIgnore: microphoneTests, use: { browserName: 'chromium' } },
+    {
+      name: 'fake-microphone',
+      testMatch: microphoneTests,
+      use: {
+        browserName: 'chromium',
+        launchOptions: {
+          executablePath,
+          args: [...chromiumArgs, `--use-file-for-fake-audio-capture=${MICROPHONE_WAV.path}`],
+        },
+      },
+    },
+  ],
   webServer: {
     command: 'npx tsx demo-server/main.ts',
     cwd: '..',
     url: `http://127.0.0.1:${port}/api/auth/captcha`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DIST_DIR: dist, DEMO_TEST_CONTROLS: '1' },
+    env: { PORT: String(port), DIST_DIR: dist, DEMO_TEST_CONTROLS: '1', QYX_HARNESS_DIR: `${dist}-harness` },
     stdout: 'ignore',
     stderr: 'pipe',
   },
