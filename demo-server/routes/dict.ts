@@ -40,6 +40,11 @@ const dictionaries: Record<string, DictItem[]> = {
   ]),
 }
 
+/** The label of a code in a dictionary (switched-off entries too); empty when unknown. */
+export function dictLabel(type: string, value: string): string {
+  return dictionaries[type]?.find((item) => item.dictValue === value)?.dictLabel ?? ''
+}
+
 export function registerDict(app: DemoApp) {
   // Types are case-sensitive, as on the real server: "grade" and "GRADE" are two dictionaries.
   app.get('/api/dict/data/:type', requireUser, (c) => ok(c, dictionaries[c.req.param('type')] ?? []))

@@ -77,6 +77,29 @@ describe('demo read-aloud', () => {
     expect(log.map((e: { kind: string; segIdx: number }) => `${e.kind}:${e.segIdx}`)).toEqual(['synth:1', 'audio:1'])
   })
 
+  it('reads a paper question from its stem, partly made at start and the rest on request', async () => {
+    const token = await signIn()
+    // Questions 1 to 3 of 数学口算小测 (paper 1002).
+    const even = (await segments(token, 'PAPER_QUESTION', 1002002)).data!
+    expect(even.map((s) => s.segText).join('')).toBe('计算：125 × 4 = ____')
+    expect(even[0]).toMatchObject({ status: 'PENDING', audioUrl: '' })
+    const odd = (await segments(token, 'PAPER_QUESTION', 1002001)).data!
+    expect(odd[0].status).toBe('DONE')
+    expect(await wavMs(odd[0].audioUrl)).toBeCloseTo(odd[0].durationMs, 0)
+    const answer = await app.request('/api/tts/segment', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ targetType: 'PAPER_QUESTION', targetId: 1002002, segIdx: 0 }),
+    })
+    const made = (await answer.json()).data
+    expect(made.status).toBe('DONE')
+    expect(await wavMs(made.audioUrl)).toBeCloseTo(made.durationMs, 0)
+    // A stem with line breaks is read line by line.
+    const lines = (await segments(token, 'PAPER_QUESTION', 1002003)).data!
+    expect(lines.map((s) => s.segText)).toEqual(['在横线上填上“>”“<”或“=”：', '3 分 ＿＿ 200 秒', '1 时 ＿＿ 60 分'])
+    expect((await segments(token, 'PAPER_QUESTION', 999)).code).not.toBe(200)
+  })
+
   it('serves the audio of segments made at start at their durationMs', async () => {
     const token = await signIn()
     const ready = (await segments(token, 'SECTION', 101)).data!.filter((s) => s.status === 'DONE')

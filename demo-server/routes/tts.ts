@@ -13,6 +13,7 @@ import { media } from '../media.ts'
 import { lessonTexts, splitSentences } from '../seed/lessons.ts'
 import type { SplitSentence } from '../seed/lessons.ts'
 import { demoDurationMs, toneWav } from '../seed/audio.ts'
+import { paperQuestionStem } from './examArea.ts'
 
 const SYNTH_DELAY_MS = 300
 const MAX_SEGMENT_CHARS = 30
@@ -82,17 +83,25 @@ function audioPath(targetType: string, targetId: string | number, segIdx: number
   return `/uploads/tts/${targetType.toLowerCase()}-${targetId}-${segIdx}.wav`
 }
 
-/** The segment list of a target as the seed makes it, audio not yet revealed. */
+/**
+ * The segment list of a target as the seed makes it, audio not yet revealed.
+ * A paper question ("PAPER_QUESTION") is read from its stem like a source
+ * text; its audio is made when its segments are first asked for, and the first
+ * segment of every odd-numbered paper question starts out made.
+ */
 function buildSegments(targetType: string, targetId: string): Segment[] {
-  const lesson = lessonTexts.find((l) => String(l.sectionId) === targetId)
-  if (!lesson) return []
-  const groups =
-    targetType === 'SECTION' ? sourceSegments(lesson.original) : targetType === 'EXPLAIN' ? explainSegments(lesson.explanation) : []
-  const made = madeAtStart[`${targetType}:${targetId}`] ?? []
+  const stem = targetType === 'PAPER_QUESTION' ? paperQuestionStem(num(targetId, -1)) : null
+  const lesson = stem === null ? lessonTexts.find((l) => String(l.sectionId) === targetId) : undefined
+  if (!lesson && !stem) return []
+  const groups = stem
+    ? sourceSegments(stem)
+    : targetType === 'SECTION' ? sourceSegments(lesson!.original) : targetType === 'EXPLAIN' ? explainSegments(lesson!.explanation) : []
+  const made = stem ? (num(targetId, 0) % 2 === 1 ? [0] : []) : madeAtStart[`${targetType}:${targetId}`] ?? []
   return groups.map((sentences, segIdx) => {
     const segText = joinSentences(sentences)
     const charCount = chars(segText)
     const ready = made === 'all' || made.includes(segIdx)
+    if (stem) media.put(audioPath(targetType, targetId, segIdx), 'audio/wav', toneWav(demoDurationMs(charCount), segIdx + num(targetId, 0)))
     return {
       segIdx,
       status: ready ? 'DONE' : 'PENDING',
