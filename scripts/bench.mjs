@@ -10,11 +10,16 @@ import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { chromium } from '@playwright/test'
 import { requireChromium } from './chromium.mjs'
+import { runStreamBench } from './bench-stream.mjs'
+import { benchExamPage } from './bench-exam.mjs'
 
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 // Section 102: none of its source segments has audio yet, so the first one is synthesised on the tap.
 const sectionId = 102
+
+// The event-stream parsing core runs in Node and needs no build.
+await runStreamBench()
 
 if (!existsSync(`${dist}/index.html`)) {
   console.error(`No built app in ${dist}/. Run "npm run build" first.`)
@@ -160,6 +165,8 @@ try {
   console.log(`Read-aloud, lesson ${sectionId}, median of ${runs} runs:`)
   console.log(`  tap → first playing (segment synthesised on demand): ${median(results.map((r) => r.start)).toFixed(0)} ms`)
   console.log(`  silence between two segments (ended → next playing): ${median(results.map((r) => r.gap)).toFixed(0)} ms`)
+  console.log('')
+  await benchExamPage({ base, executablePath, signIn, runs, median })
 } catch (error) {
   console.error(error instanceof Error ? error.message : error)
   process.exitCode = 1

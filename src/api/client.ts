@@ -65,6 +65,15 @@ function messageOfTransportError(error: unknown): string {
   return own || NETWORK_DEFAULT_MESSAGE
 }
 
+/**
+ * The text the client's toast would show for a failed call, for screens that
+ * call silently and word the failure themselves; empty for a sign-out.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiError) return error.code === 401 || error.code === 4011 ? '' : error.message
+  return messageOfTransportError(error)
+}
+
 interface QyxConfig extends AxiosRequestConfig {
   silent?: boolean
 }

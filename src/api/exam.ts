@@ -1,6 +1,6 @@
 /** /exam: opening an attempt, draft saves, hand-in, records, results and the class ranking. */
 import { apiClient } from './client'
-import type { PageQuery, PageResult } from './types'
+import type { PageQuery, PageResult, RequestOptions } from './types'
 import type { ExamAnswer, ExamStatus, PaperBundle, PaperQuestion } from './paper'
 
 /** One student's attempt at one paper. */
@@ -49,8 +49,8 @@ export function startExam(paperId: number | string): Promise<PaperBundle> {
   return apiClient.post<PaperBundle>(`/exam/start/${paperId}`)
 }
 
-export function saveExamDraft(body: ExamSubmission): Promise<void> {
-  return apiClient.post<void>('/exam/draft', body)
+export function saveExamDraft(body: ExamSubmission, options: RequestOptions = {}): Promise<void> {
+  return apiClient.post<void>('/exam/draft', body, options)
 }
 
 /** Only the answer's `id` is read. */

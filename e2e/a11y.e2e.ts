@@ -1,0 +1,169 @@
+/**
+ * Accessibility of every built screen: axe-core in both themes, failing on any serious or
+ * critical violation (contrast, names, roles). A new screen joins by adding a row.
+ */
+import AxeBuilder from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, openSignedIn } from './fixtures'
+
+interface Screen {
+  name: string
+  /** Signed in as this account and role; none opens the page signed out. */
+  account?: { username: string; role: string }
+  hash: string
+  /** Shown once the screen has its content. */
+  ready: (page: Page) => Locator
+  /** Steps from the opened screen to the state that is checked (a tab, a sheet). */
+  open?: (page: Page) => Promise<void>
+}
+
+/** Opens a tab of the lesson page and waits for its panel. */
+const lessonTab = (name: string, panel: string) => async (page: Page) => {
+  await page.getByRole('tab', { name }).click()
+  await expect(page.locator(panel).first()).toBeVisible()
+}
+
+const SCREENS: Screen[] = [
+  { name: 'sign-in', hash: '#/login', ready: (page) => page.getByRole('button', { name: /\d+\s*\+\s*\d+/ }) },
+  { name: 'study home', account: { username: 'student', role: 'STUDENT' }, hash: '#/study', ready: (page) => page.getByText('今日复习') },
+  {
+    name: 'lesson',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/study/section/101',
+    ready: (page) => page.getByRole('tab', { name: '预习' }),
+  },
+  {
+    name: 'lesson explanation',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/study/section/101',
+    ready: (page) => page.getByRole('tab', { name: '课文讲解' }),
+    open: lessonTab('课文讲解', '.blackboard'),
+  },
+  { name: 'profile', account: { username: 'student', role: 'STUDENT' }, hash: '#/profile', ready: (page) => page.getByText('通知中心') },
+  {
+    name: 'notices',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/notices',
+    ready: (page) => page.locator('.notice-cell').first(),
+  },
+  { name: 'paper list', account: { username: 'student', role: 'STUDENT' }, hash: '#/papers', ready: (page) => page.locator('[data-test="paper-card"]') },
+  { name: 'paper detail', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/paper/1001', ready: (page) => page.getByText('题目列表') },
+  { name: 'paper detail, open attempt', account: { username: 'student', role: 'STUDENT' }, hash: '#/paper/1002', ready: (page) => page.getByText('题目列表') },
+  {
+    name: 'draw',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/draw',
+    ready: (page) => page.locator('[data-test="rule-grade"] [aria-checked="true"]'),
+  },
+  { name: 'draw for students', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/draw', ready: (page) => page.locator('[data-test="student-option"]') },
+  { name: 'exam', account: { username: 'student', role: 'STUDENT' }, hash: '#/exam/take/1001', ready: (page) => page.locator('.exam-strip__item') },
+  {
+    name: 'exam records',
+    account: { username: 'teacher', role: 'TEACHER' },
+    hash: '#/records',
+    ready: (page) => page.locator('[data-test="score-box"]'),
+  },
+  {
+    name: 'ranking sheet',
+    account: { username: 'teacher', role: 'TEACHER' },
+    hash: '#/records',
+    ready: (page) => page.locator('[data-test="ranking-chip"]'),
+    open: async (page) => {
+      await page.locator('[data-test="record-card"]').filter({ hasText: '三年级语文单元测验' }).first().locator('[data-test="ranking-chip"]').click()
+      await expect(page.locator('[data-test="ranking-row"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'exam result',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/exam/record/5007',
+    ready: (page) => page.locator('[data-test="result-question"]'),
+  },
+  {
+    name: 'my students',
+    account: { username: 'teacher', role: 'TEACHER' },
+    hash: '#/students',
+    ready: (page) => page.locator('[data-test="student-row"]'),
+  },
+  {
+    name: 'child form',
+    account: { username: 'parent', role: 'PARENT' },
+    hash: '#/children',
+    ready: (page) => page.locator('[data-test="student-row"]'),
+    open: async (page) => {
+      await page.getByRole('button', { name: '新增自己的孩子' }).click()
+      await page.getByRole('button', { name: '创建孩子' }).click()
+      await expect(page.getByText('请输入用户名')).toBeVisible()
+    },
+  },
+  {
+    name: 'study progress',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/progress',
+    ready: (page) => page.locator('[data-test="progress-row"]'),
+  },
+  {
+    name: 'lesson sheet',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/progress',
+    ready: (page) => page.locator('[data-test="progress-row"]'),
+    open: async (page) => {
+      await page.locator('[data-test="progress-row"]').first().click()
+      await page.locator('[data-test="textbook-item"]').first().click()
+      await expect(page.locator('[data-current="true"]')).toBeVisible()
+    },
+  },
+]
+
+const THEMES = ['light', 'dark'] as const
+
+/** Waits until requests, transitions and animations are over, so colours are final. */
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+}
+
+test.describe('accessibility', () => {
+  for (const screen of SCREENS) {
+    for (const theme of THEMES) {
+      test(`${screen.name} in the ${theme} theme has no serious or critical violation`, async ({ page, demo }) => {
+        await page.addInitScript((value) => localStorage.setItem('qyx-theme', value), theme)
+        if (screen.account) await openSignedIn(page, demo, screen.account.username, screen.account.role, screen.hash)
+        else await page.goto(`/${screen.hash}`)
+        await expect(screen.ready(page).first()).toBeVisible()
+        await expect(page.locator('html')).toHaveAttribute('data-qyx-theme', theme)
+        await screen.open?.(page)
+        await settle(page)
+
+        // Also checks that a control's name holds its visible text (off in axe by default).
+        const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
+        const grave = violations
+          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+          .map((violation) => ({
+            rule: violation.id,
+            impact: violation.impact,
+            help: violation.help,
+            nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ')}`),
+          }))
+        expect(grave, JSON.stringify(grave, null, 2)).toEqual([])
+      })
+    }
+  }
+
+  test('a first visit loads every file the page links, the icons included', async ({ page }) => {
+    const failed: string[] = []
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`)
+    })
+    page.on('console', (message) => {
+      if (message.type() === 'error') failed.push(message.text())
+    })
+    await page.goto('/#/login')
+    await expect(page.getByRole('button', { name: /\d+\s*\+\s*\d+/ })).toBeVisible()
+    await settle(page)
+    const icon = await page.request.get(await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href))
+    expect(icon.status()).toBe(200)
+    expect(icon.headers()['content-type']).toContain('image/svg+xml')
+    expect(failed).toEqual([])
+  })
+})
