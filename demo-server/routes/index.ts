@@ -8,7 +8,7 @@ import { registerTts } from './tts.ts'
 import { registerUser } from './user.ts'
 import { registerContact } from './contact.ts'
 import { registerNotice } from './notice.ts'
-import { registerWork } from './work.ts'
+import { registerWork, registerWorkTestControls } from './work.ts'
 import { registerCorrection } from './correction.ts'
 import { registerListen } from './listen.ts'
 import { registerDrill } from './drill.ts'
@@ -19,6 +19,9 @@ import { registerChat, registerChatTestControls } from './chat.ts'
 import { registerPaper } from './paper.ts'
 import { registerExam, registerExamTestControls } from './exam.ts'
 import { registerProgress } from './progress.ts'
+import { registerStudyRecite } from './studyRecite.ts'
+import { registerStudyDictation } from './studyDictation.ts'
+import { registerWriting } from './writing.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
   registerAuth,
@@ -40,10 +43,17 @@ export const areas: Array<(app: DemoApp) => void> = [
   registerPaper,
   registerExam,
   registerProgress,
+  registerStudyRecite,
+  registerStudyDictation,
+  registerWriting,
 ]
 
 /**
  * Test controls that belong to one area (its clock, its graders, its scripted
  * streams). They are registered only when the server runs with test controls.
  */
-export const areaTestControls: Array<(app: DemoApp) => void> = [registerChatTestControls, registerExamTestControls]
+export const areaTestControls: Array<(app: DemoApp) => void> = [
+  registerChatTestControls,
+  registerExamTestControls,
+  registerWorkTestControls,
+]

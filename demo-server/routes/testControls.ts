@@ -8,6 +8,7 @@ import { resetState, state } from '../state.ts'
 import { delay, jsonBody, num } from '../http.ts'
 import type { DemoApp, Env } from '../http.ts'
 import { areaTestControls } from './index.ts'
+import { logMultipart } from '../multipartLog.ts'
 
 const MAX_RECEIVED = 2000
 
@@ -17,7 +18,7 @@ export const recordAndScript: MiddlewareHandler<Env> = async (c, next) => {
   const contentType = c.req.header('content-type') ?? ''
   let body: unknown = null
   if (contentType.includes('application/json')) body = await c.req.raw.clone().json().catch(() => null)
-  else if (contentType.includes('multipart/form-data')) body = '[multipart]'
+  else if (contentType.includes('multipart/form-data')) body = await c.req.raw.clone().formData().then(logMultipart, () => null)
   state.received.push({
     method: c.req.method,
     path: url.pathname,

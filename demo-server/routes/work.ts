@@ -96,3 +96,6 @@ export function registerWork(app: DemoApp) {
     )
   })
 }
+
+/** Test controls of the plaza (filled in with it). */
+export function registerWorkTestControls(_app: DemoApp) {}

@@ -1,0 +1,4 @@
+/** Filled in by the screens that use these endpoints. */
+import type { DemoApp } from '../http.ts'
+
+export function registerStudyRecite(_app: DemoApp) {}
