@@ -16,6 +16,8 @@ declare module 'vue-router' {
     needAccess?: boolean
     /** The module a shell screen draws its tab bar for. */
     module?: ModuleKey
+    /** Mounted anew whenever the address changes (its id or query), so the page starts afresh. */
+    freshPerUrl?: boolean
   }
 }
 
