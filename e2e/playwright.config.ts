@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { wavFile } from './wav'
 
 const port = Number(process.env.E2E_PORT ?? 4190)
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
@@ -38,22 +39,7 @@ function writeMicrophoneWav(): void {
   const { rate, toneHz, toneSeconds, silenceSeconds, amplitude, path } = MICROPHONE_WAV
   const toneFrames = Math.round(rate * toneSeconds)
   const frames = toneFrames + Math.round(rate * silenceSeconds)
-  const file = Buffer.alloc(44 + frames * 2)
-  file.write('RIFF', 0, 'ascii')
-  file.writeUInt32LE(36 + frames * 2, 4)
-  file.write('WAVEfmt ', 8, 'ascii')
-  file.writeUInt32LE(16, 16)
-  file.writeUInt16LE(1, 20)
-  file.writeUInt16LE(1, 22)
-  file.writeUInt32LE(rate, 24)
-  file.writeUInt32LE(rate * 2, 28)
-  file.writeUInt16LE(2, 32)
-  file.writeUInt16LE(16, 34)
-  file.write('data', 36, 'ascii')
-  file.writeUInt32LE(frames * 2, 40)
-  for (let k = 0; k < toneFrames; k += 1) {
-    file.writeInt16LE(Math.round(amplitude * 32767 * Math.sin((2 * Math.PI * toneHz * k) / rate)), 44 + k * 2)
-  }
+  const file = wavFile(rate, frames, (k) => (k < toneFrames ? amplitude * Math.sin((2 * Math.PI * toneHz * k) / rate) : 0))
   mkdirSync(dirname(path), { recursive: true })
   const partial = `${path}.${process.pid}`
   writeFileSync(partial, file)

@@ -1,6 +1,6 @@
 /** How the notice centre shows and opens a notice. No Vue, no DOM. */
 import type { Notice } from '@/api/notice'
-import { isAppPath } from '@/shell/push'
+import { isAppPath } from '@/shell/navigation'
 
 /** Any false value of `readFlag` counts as unread. */
 export function isUnread(notice: Pick<Notice, 'readFlag'>): boolean {

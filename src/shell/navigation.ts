@@ -1,6 +1,11 @@
 /** History helpers shared by every screen's back arrow. */
 import type { Router } from 'vue-router'
 
+/** Only in-app paths: a single leading slash, never a scheme-relative "//host" (or "/\\host"). */
+export function isAppPath(path: unknown): path is string {
+  return typeof path === 'string' && path.startsWith('/') && path[1] !== '/' && path[1] !== '\\'
+}
+
 /** The router records the previous entry of the app in the history state. */
 export function hasEarlierEntry(state: unknown = window.history.state): boolean {
   return Boolean((state as { back?: unknown } | null)?.back)

@@ -4,6 +4,7 @@
  */
 import { registerDeviceToken } from '@/api/device'
 import { isNative, platform, QyxNative } from './native'
+import { isAppPath } from './navigation'
 
 export const TOKEN_TRIES = 6
 export const TOKEN_WAIT_MS = 1000
@@ -13,11 +14,6 @@ let started = false
 /** Tests start from a fresh run. */
 export function resetPush(): void {
   started = false
-}
-
-/** Only in-app paths: a single leading slash, never a scheme-relative "//host" (or "/\\host"). */
-export function isAppPath(path: unknown): path is string {
-  return typeof path === 'string' && path.startsWith('/') && path[1] !== '/' && path[1] !== '\\'
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { PreviewChecklist, PreviewStep } from '@/api/study'
 import {
   drillOffer,
-  isAppPath,
   isEnglishList,
   listenOffer,
   practiceCards,
@@ -160,17 +159,3 @@ describe('rare characters and translations', () => {
   })
 })
 
-describe('route paths from the server', () => {
-  it.each([
-    ['/study/review', true],
-    ['/', true],
-    ['//evil.example', false],
-    ['/\\evil.example', false],
-    ['https://evil.example', false],
-    ['study/review', false],
-    ['', false],
-    [undefined, false],
-  ])('%j is in-app: %s', (path, expected) => {
-    expect(isAppPath(path)).toBe(expected)
-  })
-})

@@ -7,17 +7,13 @@ import type { PreviewChecklist, PreviewStep, SectionTranslation } from '@/api/st
 import type { DrillSummary } from '@/api/drill'
 import type { ListenSummary } from '@/api/listen'
 import { formatPinyin } from '@/utils/pinyin'
+import { isAppPath } from '@/shell/navigation'
 
 /** Tabs of the lesson page. */
 export const TAB_PREVIEW = 0
 export const TAB_EXPLAIN = 1
 export const TAB_SOURCE = 2
 export const TAB_PRACTICE = 3
-
-/** Only in-app paths: one leading slash, never a scheme-relative "//host" (or "/\\host"). */
-export function isAppPath(path: unknown): path is string {
-  return typeof path === 'string' && path.startsWith('/') && path[1] !== '/' && path[1] !== '\\'
-}
 
 // ---------------------------------------------------------------- preview
 
