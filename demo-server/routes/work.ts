@@ -1,7 +1,13 @@
-/** /work: likes (one per user and work, toggled), reports to the administrators, the author's takedowns. */
+/**
+ * /work: the public plaza, likes (one per user and work, toggled), reports to the
+ * administrators, the author's takedowns.
+ */
 import { areaState } from '../state.ts'
-import { fail, jsonBody, num, ok, requireUser } from '../http.ts'
+import { fail, jsonBody, num, ok, page, requireUser } from '../http.ts'
 import type { DemoApp } from '../http.ts'
+import { media } from '../media.ts'
+import { filledPlaza, publishedWork, seedPlaza, sharedPlazaFiles } from '../seed/plaza.ts'
+import type { PlazaFile, PlazaWork } from '../seed/plaza.ts'
 
 const WORK_TYPES = ['READING', 'MUSIC_SONG', 'MUSIC_CREATION', 'PAINT', 'VIDEO', 'SECTION']
 const REPORT_REASONS = ['COPYRIGHT', 'UNAPPROPRIATE', 'OTHER']
@@ -21,15 +27,37 @@ interface WorkArea {
   likes: Map<string, Set<number>>
   reports: Report[]
   takedowns: Array<{ authorId: number; workType: string; workId: number }>
+  /** Public works, newest first. */
+  plaza: PlazaWork[]
+}
+
+const putFiles = (files: PlazaFile[]) => files.forEach((file) => media.put(file.path, file.type, file.bytes))
+putFiles(sharedPlazaFiles())
+
+/** The demo student likes these plaza works from the start. */
+const STUDENT_LIKES = ['MUSIC_SONG:501', 'PAINT:401', 'READING:304']
+
+function plazaLikes(works: PlazaWork[], into: Map<string, Set<number>>) {
+  for (const work of works) {
+    const key = `${work.workType}:${work.workId}`
+    const users = new Set(work.likedBy)
+    if (STUDENT_LIKES.includes(key)) users.add(1)
+    into.set(key, users)
+  }
 }
 
 /** Likes by classmates outside the demo accounts (ids above 100). */
 function seed(): WorkArea {
+  const plaza = seedPlaza()
+  putFiles(plaza.files)
+  const likes = new Map([
+    ['SECTION:101', new Set([101, 102, 103])],
+    ['SECTION:201', new Set([101])],
+  ])
+  plazaLikes(plaza.works, likes)
   return {
-    likes: new Map([
-      ['SECTION:101', new Set([101, 102, 103])],
-      ['SECTION:201', new Set([101])],
-    ]),
+    plaza: plaza.works,
+    likes,
     reports: [],
     takedowns: [
       { authorId: 1, workType: 'PAINT', workId: 7 },
@@ -44,7 +72,8 @@ const area = () => areaState<WorkArea>('work', seed)
 function workOf(input: Record<string, unknown>): { key: string; workType: string; workId: number } | string {
   const workType = String(input.workType ?? '')
   const workId = num(input.workId, NaN)
-  if (!WORK_TYPES.includes(workType)) return '作品类型不对'
+  // A type the plaza lists is likeable even when the app has no page of its own for it.
+  if (!WORK_TYPES.includes(workType) && !area().plaza.some((w) => w.workType === workType)) return '作品类型不对'
   if (!Number.isInteger(workId) || workId <= 0) return '作品不存在'
   return { key: `${workType}:${workId}`, workType, workId }
 }
@@ -54,7 +83,29 @@ function likeState(key: string, userId: number) {
   return { liked: users?.has(userId) ?? false, count: users?.size ?? 0 }
 }
 
+/** Title or author holds the keyword (letters in any case). */
+function matches(work: PlazaWork, keyword: string): boolean {
+  const needle = keyword.toLowerCase()
+  return work.title.toLowerCase().includes(needle) || work.author.toLowerCase().includes(needle)
+}
+
 export function registerWork(app: DemoApp) {
+  app.get('/api/work/plaza', requireUser, (c) => {
+    const query = c.req.query()
+    const keyword = String(query.keyword ?? '').trim()
+    const workType = String(query.workType ?? '')
+    const userId = c.get('user').id
+    const rows = area().plaza.filter((w) => (!workType || w.workType === workType) && (!keyword || matches(w, keyword)))
+    const { list, total } = page(rows, query.pageNum, num(query.pageSize, 20))
+    return ok(c, {
+      list: list.map(({ likedBy: _likedBy, ...work }) => {
+        const like = likeState(`${work.workType}:${work.workId}`, userId)
+        return { ...work, liked: like.liked, likeCount: like.count }
+      }),
+      total,
+    })
+  })
+
   app.get('/api/work/like', requireUser, (c) => {
     const work = workOf(c.req.query())
     if (typeof work === 'string') return fail(c, work, 400)
@@ -97,5 +148,30 @@ export function registerWork(app: DemoApp) {
   })
 }
 
-/** Test controls of the plaza (filled in with it). */
-export function registerWorkTestControls(_app: DemoApp) {}
+/**
+ * Test controls of the plaza: publish one work now (on top, dated now; {workType?,
+ * title?, author?}), or replace the plaza by `count` generated works with covers.
+ */
+export function registerWorkTestControls(app: DemoApp) {
+  app.post('/__demo/plaza/publish', async (c) => {
+    const body = await jsonBody<Record<string, unknown>>(c)
+    const plaza = area().plaza
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
+    const id = 413 + plaza.filter((w) => w.workId >= 413 && w.workId < 500).length
+    const { work, files } = publishedWork(new Date(), { workType: text(body.workType), title: text(body.title), author: text(body.author) }, id)
+    putFiles(files)
+    plaza.unshift(work)
+    area().likes.set(`${work.workType}:${work.workId}`, new Set(work.likedBy))
+    return c.json({ ok: true, workType: work.workType, workId: work.workId })
+  })
+
+  app.post('/__demo/plaza/fill', async (c) => {
+    const count = Math.max(0, Math.min(5000, Math.floor(num((await jsonBody<Record<string, unknown>>(c)).count, 0))))
+    const { works, files } = filledPlaza(count)
+    putFiles(files)
+    const state = area()
+    state.plaza = works
+    plazaLikes(works, state.likes)
+    return c.json({ ok: true, count })
+  })
+}

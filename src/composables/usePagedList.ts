@@ -1,14 +1,33 @@
 /**
- * A list read page by page, for a Vant List with pull-to-refresh. Only the answer
- * of the latest load is applied: a refresh or a reload drops the late answer of
- * an older page, so nothing shows twice. A failed page sets `error` (the list
- * shows its retry row and asks again only when tapped) and ends a refresh.
+ * A list read page by page, for a Vant List (or a "加载更多" button) with
+ * pull-to-refresh.
+ *
+ * - `status` is explicit: `idle` (more can be asked), `loading`, `done` (the last
+ *   page is in) or `error` (the last ask failed; the same page is asked again on
+ *   the retry tap, the rows already listed stay).
+ * - Only one page is asked at a time: `load()` does nothing while a page is on its
+ *   way or when the list is done.
+ * - Starting again (`refresh`, `reload`) bypasses that guard: it asks page 1 at
+ *   once, and the answer of any older ask is dropped, so it can neither add rows
+ *   nor clear the new ask's `loading` or `refreshing`.
+ * - With a `key`, a row whose key is already listed is skipped (a work published
+ *   between two pages shifts the next page by one). The list is complete on a short
+ *   page or when the rows received, skipped ones included, reach `total`.
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import type { Ref, ShallowRef } from 'vue'
 import type { PageQuery, PageResult } from '@/api/types'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions<T> {
+  /** Rows asked per page; default 10. */
+  pageSize?: number
+  /** A row's identity; rows whose key is already listed are skipped. */
+  key?: (item: T) => string | number
+  /** Called each time the list starts again, before page 1 is asked (let go of what the old rows held). */
+  onRestart?: () => void
+}
 
 export interface PagedList<T> {
   items: ShallowRef<T[]>
@@ -21,18 +40,18 @@ export interface PagedList<T> {
   /** The PullRefresh's `v-model`. */
   refreshing: Ref<boolean>
   status: Ref<PagedStatus>
-  /** The List's `@load`: asks for the next page. */
+  /** The List's `@load`, the "加载更多" button and the retry row: asks for the next page. */
   load: () => Promise<void>
-  /** The PullRefresh's `@refresh`: page 1 replaces the list when it arrives. */
+  /** The PullRefresh's `@refresh`: page 1 replaces the rows when it arrives. */
   refresh: () => Promise<void>
-  /** Empties the list at once and loads page 1 (after a delete). */
+  /** Empties the list at once and loads page 1 (another query, a delete). */
   reload: () => Promise<void>
 }
 
-export function usePagedList<T>(
-  fetchPage: (query: PageQuery) => Promise<PageResult<T> | null | undefined>,
-  pageSize = 10,
-): PagedList<T> {
+type FetchPage<T> = (query: PageQuery) => Promise<PageResult<T> | null | undefined>
+
+export function usePagedList<T>(fetchPage: FetchPage<T>, options: number | PagedListOptions<T> = {}): PagedList<T> {
+  const { pageSize = 10, key, onRestart } = typeof options === 'number' ? { pageSize: options } : options
   const items = shallowRef<T[]>([])
   const loading = ref(false)
   const finished = ref(false)
@@ -41,12 +60,33 @@ export function usePagedList<T>(
   const status = ref<PagedStatus>('idle')
   let nextPage = 1
   let generation = 0
-  let replacing = false
+  /** The generation whose page is on its way, or 0. */
+  let inFlight = 0
+  /** Keys of the rows listed, and how many rows the pages brought (skipped ones included). */
+  let listed = new Set<string | number>()
+  let received = 0
 
-  async function load(): Promise<void> {
+  function append(page: T[], replace: boolean): T[] {
+    if (replace) {
+      listed = new Set()
+      received = 0
+    }
+    received += page.length
+    if (!key) return replace ? page : [...items.value, ...page]
+    const fresh: T[] = []
+    for (const row of page) {
+      const k = key(row)
+      if (listed.has(k)) continue
+      listed.add(k)
+      fresh.push(row)
+    }
+    return replace ? fresh : [...items.value, ...fresh]
+  }
+
+  async function ask(): Promise<void> {
     const gen = ++generation
+    inFlight = gen
     const pageNum = nextPage
-    const replace = replacing
     loading.value = true
     error.value = false
     status.value = 'loading'
@@ -54,10 +94,10 @@ export function usePagedList<T>(
       const answer = await fetchPage({ pageNum, pageSize })
       if (gen !== generation) return
       const page = Array.isArray(answer?.list) ? answer.list : []
-      items.value = replace ? page : [...items.value, ...page]
-      replacing = false
+      // Page 1 always replaces: after a restart the old rows stay only until it arrives.
+      items.value = append(page, pageNum === 1)
       const total = Number(answer?.total)
-      finished.value = page.length < pageSize || (Number.isFinite(total) && items.value.length >= total)
+      finished.value = page.length < pageSize || (Number.isFinite(total) && received >= total)
       if (!finished.value) nextPage = pageNum + 1
       status.value = finished.value ? 'done' : 'idle'
     } catch {
@@ -67,23 +107,32 @@ export function usePagedList<T>(
       status.value = 'error'
     } finally {
       if (gen === generation) {
+        inFlight = 0
         loading.value = false
         refreshing.value = false
       }
     }
   }
 
-  function refresh(): Promise<void> {
-    nextPage = 1
-    replacing = true
-    finished.value = false
-    return load()
+  function load(): Promise<void> {
+    if (inFlight || status.value === 'done') return Promise.resolve()
+    return ask()
   }
 
-  function reload(): Promise<void> {
-    items.value = []
-    return refresh()
+  function restart(empty: boolean): Promise<void> {
+    nextPage = 1
+    finished.value = false
+    onRestart?.()
+    if (empty) {
+      items.value = []
+      listed = new Set()
+      received = 0
+    }
+    return ask()
   }
+
+  const refresh = () => restart(false)
+  const reload = () => restart(true)
 
   if (getCurrentScope()) onScopeDispose(() => (generation += 1))
 

@@ -1,4 +1,3 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { pending } from '@/shell/routeMeta'
 
-export const widgetRoutes: RouteRecordRaw[] = [pending('/plaza', 'WorkPlaza', '共享广场')]
+export const widgetRoutes: RouteRecordRaw[] = [{ path: '/plaza', name: 'WorkPlaza', component: () => import('./WorkPlaza.vue'), meta: { title: '共享广场' } }]
