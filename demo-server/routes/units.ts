@@ -16,9 +16,14 @@ const cuts: Record<number, Array<{ id: number; para: number; title: string }>> =
     { id: 1011, para: 0, title: '古诗《山行》' },
     { id: 1012, para: 1, title: '' },
   ],
+  151: [
+    { id: 1511, para: 0, title: '暮江吟' },
+    { id: 1512, para: 1, title: '题西林壁' },
+    { id: 1513, para: 2, title: '雪梅' },
+  ],
 }
 
-function unitsOf(sectionId: number): Unit[] {
+export function unitsOf(sectionId: number): Unit[] {
   const paragraphs = (lessonText(sectionId)?.original ?? '').split(/\n\s*\n/)
   return (cuts[sectionId] ?? []).map(({ id, para, title }) => {
     const content = paragraphs[para] ?? ''

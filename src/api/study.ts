@@ -241,8 +241,9 @@ export function fetchReviewWeak(sectionId: Id, source: ReviewSource = 'DRILL'): 
   return apiClient.get(`/study/review/weak/${sectionId}`, { params: { source } })
 }
 
-export function fetchUnits(sectionId: Id, type: UnitType): Promise<DictationUnit[]> {
-  return apiClient.get(`/study/unit/list/${sectionId}`, { params: { type } })
+/** `silent` for a caller that words the failure itself. */
+export function fetchUnits(sectionId: Id, type: UnitType, options: { silent?: boolean } = {}): Promise<DictationUnit[]> {
+  return apiClient.get(`/study/unit/list/${sectionId}`, { params: { type }, silent: options.silent })
 }
 
 export function startRecite(sectionId: string): Promise<ReciteStart> {
@@ -266,15 +267,23 @@ export function abandonRecite(recordId: number): Promise<void> {
   return apiClient.post(`/study/recite/abandon/${recordId}`)
 }
 
-/** The photo goes as multipart "file"; "unitId" is left out when there is no unit. */
-export function uploadDictation(file: Blob, sectionId: string, unitId?: number | null): Promise<DictationUpload> {
+/**
+ * The photo goes as multipart "file"; "unitId" is left out when there is no unit.
+ * `silent` for a caller that words the failure itself.
+ */
+export function uploadDictation(
+  file: Blob,
+  sectionId: string,
+  unitId?: number | null,
+  options: { silent?: boolean } = {},
+): Promise<DictationUpload> {
   const form = new FormData()
   form.append('file', file)
   form.append('sectionId', sectionId)
   if (unitId != null) form.append('unitId', String(unitId))
-  return apiClient.post('/study/dictation/upload', form)
+  return apiClient.post('/study/dictation/upload', form, { silent: options.silent })
 }
 
-export function submitDictation(recordId: number, confirmedText: string): Promise<DictationResult> {
-  return apiClient.post('/study/dictation/submit', { recordId, confirmedText })
+export function submitDictation(recordId: number, confirmedText: string, options: { silent?: boolean } = {}): Promise<DictationResult> {
+  return apiClient.post('/study/dictation/submit', { recordId, confirmedText }, { silent: options.silent })
 }
