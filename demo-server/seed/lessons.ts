@@ -40,6 +40,20 @@ export const lessonTexts: LessonText[] = [
   { sectionId: 103, original: '', explanation: '这一课是手写的课文，请看课本的页面。' },
   { sectionId: 104, original: '', explanation: '' },
   {
+    sectionId: 151,
+    original: [
+      '暮江吟\n一道残阳铺水中，半江瑟瑟半江红。\n可怜九月初三夜，露似真珠月似弓。',
+      '题西林壁\n横看成岭侧成峰，远近高低各不同。\n不识庐山真面目，只缘身在此山中。',
+      '雪梅\n梅雪争春未肯降，骚人阁笔费评章。\n梅须逊雪三分白，雪却输梅一段香。',
+    ].join('\n\n'),
+    explanation: ['这一课有三首古诗。', '先读熟，再一首一首默写。'].join('\n'),
+  },
+  {
+    sectionId: 141,
+    original: '小𠮷在院子里种了一棵树。春天到了，小树发芽了。小鸟飞来，在树上唱歌。',
+    explanation: ['这篇短文写小𠮷种树。', '按照种树、发芽、小鸟唱歌的顺序背一背。'].join('\n'),
+  },
+  {
     sectionId: 201,
     original: [
       'Hello! I am Sam. I like autumn.',

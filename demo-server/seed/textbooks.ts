@@ -191,6 +191,9 @@ export const sections: SectionRow[] = [
   section({ id: 132, textbookId: 6, unitNo: 1, unitTitle: '自然之美', chapterNo: '2', chapterTitle: '走月亮', content: '月光下和阿妈散步。', originalContent: '秋天的夜晚，月亮升起来了。' }),
 
   section({ id: 801, textbookId: 8, unitNo: 1, unitTitle: '识字', chapterNo: '1', chapterTitle: '天地人', content: '认识天、地、人。', originalContent: '天地人，你我他。' }),
+  section({ id: 141, textbookId: 8, unitNo: 2, unitTitle: '背一背', chapterNo: '2', chapterTitle: '小𠮷种树', content: '小𠮷种下的小树发芽了。', originalContent: source(141) }),
+  section({ id: 142, textbookId: 8, unitNo: 2, unitTitle: '背一背', chapterNo: '3', chapterTitle: '看图说话', content: '看图说一说，这一课没有课文。' }),
+  section({ id: 151, textbookId: 8, unitNo: 3, unitTitle: '古诗词', chapterNo: '4', chapterTitle: '古诗三首', content: '《暮江吟》《题西林壁》《雪梅》三首古诗，一首一段来默写。', originalContent: source(151) }),
 ]
 
 export function sectionCountOf(bookId: number): number {
