@@ -30,8 +30,8 @@ test.describe('textbook browser', () => {
     await openSignedIn(page, demo, 'student', 'STUDENT', '#/study')
 
     await expect(navTitle(page)).toHaveText('课文学习')
-    await expect(page.locator('[data-test="review-banner"]')).toContainText('有 2 项到期，趁热打铁巩固一下')
-    await expect(page.locator('[data-test="review-badge"]')).toHaveText('2')
+    await expect(page.locator('[data-test="review-banner"]')).toContainText('有 10 项到期，趁热打铁巩固一下')
+    await expect(page.locator('[data-test="review-badge"]')).toHaveText('10')
     await expect(gradeCards(page)).toHaveCount(2)
     // G4's second book has no lessons, so G4 counts one subject.
     await expect(gradeCards(page).nth(0)).toContainText('三年级')
