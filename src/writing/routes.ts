@@ -1,8 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { pending } from '@/shell/routeMeta'
 
 export const writingRoutes: RouteRecordRaw[] = [
-  pending('/writing', 'Writing', '作文练习'),
-  pending('/writing/create', 'WritingCreate', '新建作文'),
-  pending('/writing/:id', 'WritingDetail', '作文详情'),
+  { path: '/writing', name: 'Writing', component: () => import('./Writing.vue'), meta: { title: '作文练习' } },
+  { path: '/writing/create', name: 'WritingCreate', component: () => import('./WritingEdit.vue'), meta: { title: '新建作文', freshPerUrl: true } },
+  { path: '/writing/:id', name: 'WritingDetail', component: () => import('./WritingEdit.vue'), meta: { title: '作文详情', freshPerUrl: true } },
 ]
