@@ -23,6 +23,9 @@ const lessonTab = (name: string, panel: string) => async (page: Page) => {
   await expect(page.locator(panel).first()).toBeVisible()
 }
 
+/** A 1×1 picture for the photo steps. */
+const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
 const SCREENS: Screen[] = [
   { name: 'sign-in', hash: '#/login', ready: (page) => page.getByRole('button', { name: /\d+\s*\+\s*\d+/ }) },
   { name: 'study home', account: { username: 'student', role: 'STUDENT' }, hash: '#/study', ready: (page) => page.getByText('今日复习') },
@@ -57,6 +60,116 @@ const SCREENS: Screen[] = [
   },
   { name: 'draw for students', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/draw', ready: (page) => page.locator('[data-test="student-option"]') },
   { name: 'exam', account: { username: 'student', role: 'STUDENT' }, hash: '#/exam/take/1001', ready: (page) => page.locator('.exam-strip__item') },
+  { name: 'recitation', account: { username: 'student', role: 'STUDENT' }, hash: '#/study/recite/141', ready: (page) => page.getByText('第 1 / 3 句') },
+  {
+    name: 'recitation result',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/study/recite/141',
+    ready: (page) => page.getByText('第 1 / 3 句'),
+    open: async (page) => {
+      for (const name of ['下一句', '下一句', '背完了，打分']) await page.getByRole('button', { name, exact: true }).click()
+      await expect(page.getByText('背诵得分')).toBeVisible()
+    },
+  },
+  {
+    name: 'copying from memory',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/study/dictation/151',
+    ready: (page) => page.locator('[data-test="dictation-content"]'),
+  },
+  {
+    name: 'copying from memory, graded',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/study/dictation/151',
+    ready: (page) => page.locator('[data-test="dictation-content"]'),
+    open: async (page) => {
+      await page.locator('.dict-picker input[type="file"]').setInputFiles({ name: 'p.png', mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') })
+      await page.getByRole('button', { name: '提交批改' }).click()
+      await expect(page.getByText('要注意的地方')).toBeVisible()
+    },
+  },
+  {
+    name: 'listening dictation',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/study/listen/201',
+    ready: (page) => page.getByRole('button', { name: '开始听写' }),
+  },
+  {
+    name: 'listening dictation, playing',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/study/listen/201',
+    ready: (page) => page.getByRole('button', { name: '开始听写' }),
+    open: async (page) => {
+      await page.getByRole('button', { name: '开始听写' }).click()
+      await page.getByRole('button', { name: '暂停' }).click()
+    },
+  },
+  {
+    name: 'listening record',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/study/listen/201?recordId=7005',
+    ready: (page) => page.locator('[data-test="listen-row"]'),
+  },
+  { name: 'drill quiz', account: { username: 'student', role: 'STUDENT' }, hash: '#/study/drill/172', ready: (page) => page.locator('[data-test="drill-question"]') },
+  {
+    name: 'drill record',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/study/drill/102?recordId=9303',
+    ready: (page) => page.locator('[data-test="drill-item"]'),
+  },
+  {
+    name: 'drill failed',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/study/drill/174',
+    ready: (page) => page.getByRole('button', { name: '重新出题' }),
+  },
+  {
+    name: 'daily review',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/study/review',
+    ready: (page) => page.locator('[data-test="review-card"]'),
+    open: async (page) => {
+      await page.locator('[data-test="review-weak"]').first().click()
+      await expect(page.locator('[data-test="weak-row"]').first()).toBeVisible()
+    },
+  },
+  { name: 'daily review, cleared', account: { username: 'duo', role: 'STUDENT' }, hash: '#/study/review', ready: (page) => page.locator('[data-test="review-empty"]') },
+  { name: 'study records', account: { username: 'student', role: 'STUDENT' }, hash: '#/study/records', ready: (page) => page.locator('[data-test="study-record"]') },
+  {
+    name: 'study records, listening',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/study/records',
+    ready: (page) => page.locator('[data-test="study-record"]'),
+    open: async (page) => {
+      await page.getByRole('tab', { name: '听写' }).click()
+      await expect(page.locator('[data-test="records-listen"] [data-test="study-record"]').first()).toBeVisible()
+    },
+  },
+  { name: 'essay list', account: { username: 'student', role: 'STUDENT' }, hash: '#/writing', ready: (page) => page.locator('[data-test="essay-card"]') },
+  { name: 'essay editor', account: { username: 'student', role: 'STUDENT' }, hash: '#/writing/501', ready: (page) => page.locator('[data-test="essay-score-circle"]') },
+  {
+    name: 'essay editor with attachment',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/writing/504',
+    ready: (page) => page.locator('[data-test="essay-document-item"] img'),
+  },
+  {
+    name: 'new essay',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/writing/create?subject=ENGLISH',
+    ready: (page) => page.getByPlaceholder('Write your essay here...'),
+  },
+  { name: 'works plaza', account: { username: 'student', role: 'STUDENT' }, hash: '#/plaza', ready: (page) => page.locator('[data-test="plaza-picture"]') },
+  {
+    name: 'works plaza, a song playing',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/plaza',
+    ready: (page) => page.locator('[data-test="plaza-play"]'),
+    open: async (page) => {
+      await page.locator('[data-test="plaza-play"]').first().click()
+      await expect(page.locator('[data-test="plaza-play"][aria-pressed="true"]')).toBeVisible()
+    },
+  },
   {
     name: 'exam records',
     account: { username: 'teacher', role: 'TEACHER' },

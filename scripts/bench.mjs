@@ -11,7 +11,9 @@ import { createServer } from 'node:net'
 import { chromium } from '@playwright/test'
 import { requireChromium } from './chromium.mjs'
 import { runStreamBench } from './bench-stream.mjs'
+import { runReciteBench } from './bench-recite.mjs'
 import { benchExamPage } from './bench-exam.mjs'
+import { benchPlaza } from './bench-plaza.mjs'
 
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -20,6 +22,7 @@ const sectionId = 102
 
 // The event-stream parsing core runs in Node and needs no build.
 await runStreamBench()
+await runReciteBench()
 
 if (!existsSync(`${dist}/index.html`)) {
   console.error(`No built app in ${dist}/. Run "npm run build" first.`)
@@ -167,6 +170,7 @@ try {
   console.log(`  silence between two segments (ended → next playing): ${median(results.map((r) => r.gap)).toFixed(0)} ms`)
   console.log('')
   await benchExamPage({ base, executablePath, signIn, runs, median })
+  await benchPlaza({ base, executablePath, signIn, runs, median })
 } catch (error) {
   console.error(error instanceof Error ? error.message : error)
   process.exitCode = 1
