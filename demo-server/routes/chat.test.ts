@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp } from '../app.ts'
 import { resetState } from '../state.ts'
 import { caller, studentToken } from '../testing.ts'
-import type { StreamLogEntry } from './chat.ts'
+import type { StreamLogEntry } from '../eventStream.ts'
 
 const app = createDemoApp({ testControls: true })
 const call = caller(app)

@@ -15,7 +15,9 @@ import { registerDrill } from './drill.ts'
 import { registerUnits } from './units.ts'
 import { registerTextbook } from './textbook.ts'
 import { registerStudy } from './study.ts'
-import { registerChat, registerChatTestControls } from './chat.ts'
+import { registerChat } from './chat.ts'
+import { registerChatSpeech } from './chatSpeech.ts'
+import { registerStreamTestControls } from '../eventStream.ts'
 import { registerPaper } from './paper.ts'
 import { registerExam, registerExamTestControls } from './exam.ts'
 import { registerProgress } from './progress.ts'
@@ -40,6 +42,7 @@ export const areas: Array<(app: DemoApp) => void> = [
   registerTextbook,
   registerStudy,
   registerChat,
+  registerChatSpeech,
   registerPaper,
   registerExam,
   registerProgress,
@@ -53,7 +56,7 @@ export const areas: Array<(app: DemoApp) => void> = [
  * streams). They are registered only when the server runs with test controls.
  */
 export const areaTestControls: Array<(app: DemoApp) => void> = [
-  registerChatTestControls,
+  registerStreamTestControls,
   registerExamTestControls,
   registerWorkTestControls,
 ]
