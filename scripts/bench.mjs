@@ -4,7 +4,8 @@
 // segment that still needs synthesis, and the silence between two segments
 // (`ended` of one to `playing` of the next).
 //
-//   npm run build && npm run bench            (BENCH_RUNS=5 by default)
+//   npm run build && npm run bench            every scenario (BENCH_RUNS=5 by default)
+//   npm run bench -- exam plaza               only the scenarios named
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -20,9 +21,32 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 // Section 102: none of its source segments has audio yet, so the first one is synthesised on the tap.
 const sectionId = 102
 
-// The event-stream parsing core runs in Node and needs no build.
-await runStreamBench()
-await runReciteBench()
+/**
+ * The scenarios, by name. Node ones need no build; browser ones run against the
+ * built app and one demo backend, each given {base, executablePath, signIn, runs, median}.
+ */
+const nodeScenarios = {
+  stream: () => runStreamBench(),
+  recite: () => runReciteBench(),
+}
+const browserScenarios = {
+  readaloud: (ctx) => benchReadAloud(ctx),
+  exam: (ctx) => benchExamPage(ctx),
+  plaza: (ctx) => benchPlaza(ctx),
+}
+
+const asked = process.argv.slice(2)
+const unknown = asked.filter((name) => !(name in nodeScenarios) && !(name in browserScenarios))
+if (unknown.length) {
+  console.error(`Unknown scenario: ${unknown.join(', ')}. Known: ${[...Object.keys(nodeScenarios), ...Object.keys(browserScenarios)].join(', ')}`)
+  process.exit(1)
+}
+const chosen = (table) => Object.entries(table).filter(([name]) => asked.length === 0 || asked.includes(name))
+
+// The event-stream parsing core and the matcher run in Node and need no build.
+for (const [, run] of chosen(nodeScenarios)) await run()
+const browserRuns = chosen(browserScenarios)
+if (browserRuns.length === 0) process.exit(process.exitCode ?? 0)
 
 if (!existsSync(`${dist}/index.html`)) {
   console.error(`No built app in ${dist}/. Run "npm run build" first.`)
@@ -151,30 +175,34 @@ const stopServer = () => {
 }
 process.on('exit', stopServer)
 
-let browser
-try {
-  await waitFor(`${base}/api/auth/captcha`)
-  browser = await chromium.launch({
+async function benchReadAloud({ base, executablePath, runs, median }) {
+  const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
   })
-  const results = []
-  for (let k = 1; k <= runs; k += 1) {
-    const result = await oneRun(browser, base)
-    results.push(result)
-    console.log(`run ${k}: tap → first playing ${result.start.toFixed(0)} ms, silence between segments ${result.gap.toFixed(0)} ms`)
+  try {
+    const results = []
+    for (let k = 1; k <= runs; k += 1) {
+      const result = await oneRun(browser, base)
+      results.push(result)
+      console.log(`run ${k}: tap → first playing ${result.start.toFixed(0)} ms, silence between segments ${result.gap.toFixed(0)} ms`)
+    }
+    console.log('')
+    console.log(`Read-aloud, lesson ${sectionId}, median of ${runs} runs:`)
+    console.log(`  tap → first playing (segment synthesised on demand): ${median(results.map((r) => r.start)).toFixed(0)} ms`)
+    console.log(`  silence between two segments (ended → next playing): ${median(results.map((r) => r.gap)).toFixed(0)} ms`)
+    console.log('')
+  } finally {
+    await browser.close()
   }
-  console.log('')
-  console.log(`Read-aloud, lesson ${sectionId}, median of ${runs} runs:`)
-  console.log(`  tap → first playing (segment synthesised on demand): ${median(results.map((r) => r.start)).toFixed(0)} ms`)
-  console.log(`  silence between two segments (ended → next playing): ${median(results.map((r) => r.gap)).toFixed(0)} ms`)
-  console.log('')
-  await benchExamPage({ base, executablePath, signIn, runs, median })
-  await benchPlaza({ base, executablePath, signIn, runs, median })
+}
+
+try {
+  await waitFor(`${base}/api/auth/captcha`)
+  for (const [, run] of browserRuns) await run({ base, executablePath, signIn, runs, median })
 } catch (error) {
   console.error(error instanceof Error ? error.message : error)
   process.exitCode = 1
 } finally {
-  await browser?.close()
   stopServer()
 }
