@@ -24,6 +24,7 @@ import { registerProgress } from './progress.ts'
 import { registerStudyRecite } from './studyRecite.ts'
 import { registerStudyDictation } from './studyDictation.ts'
 import { registerWriting } from './writing.ts'
+import { registerIm, registerImTestControls } from './im.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
   registerAuth,
@@ -49,6 +50,7 @@ export const areas: Array<(app: DemoApp) => void> = [
   registerStudyRecite,
   registerStudyDictation,
   registerWriting,
+  registerIm,
 ]
 
 /**
@@ -59,4 +61,5 @@ export const areaTestControls: Array<(app: DemoApp) => void> = [
   registerStreamTestControls,
   registerExamTestControls,
   registerWorkTestControls,
+  registerImTestControls,
 ]
