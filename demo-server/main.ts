@@ -1,4 +1,5 @@
 /** Starts the demo backend on 127.0.0.1 (PORT, default 4173), serving the built app from DIST_DIR. */
+import './localTime.ts'
 import { serve } from '@hono/node-server'
 import { createDemoApp } from './app.ts'
 import { seedUsers } from './seed/users.ts'
