@@ -80,7 +80,7 @@ test('a chat answer arrives piece by piece with its tool and display events', as
   expect(entry.lastWriteAt! - texts[0].at).toBeGreaterThan(200)
 
   expect(seen.map((s) => s.kind).filter((k) => k !== 'text')).toEqual(['tool', 'tool', 'display', 'done'])
-  expect(seen[0]).toMatchObject({ kind: 'tool', value: { name: 'search_textbook', status: 'running' } })
+  expect(seen[0]).toMatchObject({ kind: 'tool', value: { name: 'search_textbook_sections', status: 'running' } })
   expect(seen.find((s) => s.kind === 'display')!.value).toEqual({ type: 'section', sectionId: 101 })
 
   const messages = (await (await request.get(`/api/chat/sessions/${session.id}/messages`, { headers: auth })).json()).data

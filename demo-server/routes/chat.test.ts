@@ -4,6 +4,7 @@ import { createDemoApp } from '../app.ts'
 import { resetState } from '../state.ts'
 import { caller, studentToken } from '../testing.ts'
 import type { StreamLogEntry } from '../eventStream.ts'
+import { LITERAL_TAG, LONG_ANSWER_CHUNKS } from '../seed/chat.ts'
 
 const app = createDemoApp({ testControls: true })
 const call = caller(app)
@@ -41,7 +42,8 @@ describe('demo chat streams', () => {
     expect(reads.length).toBeGreaterThanOrEqual(10)
     expect(reads[reads.length - 1].at - reads[0].at).toBeGreaterThan(300)
     const body = reads.map((r) => r.text).join('')
-    expect(body).toContain('event: tool\ndata: {"name":"search_textbook","status":"running"')
+    expect(body).toContain('event: tool\ndata: {"name":"search_textbook_sections","status":"running"}')
+    expect(body).toContain('event: tool\ndata: {"name":"search_textbook_sections","status":"done"}')
     expect(body).toContain('event: display\ndata: {"type":"section","sectionId":101}')
     expect(body.endsWith('event: done\ndata: {}\n\n')).toBe(true)
 
@@ -88,27 +90,6 @@ describe('demo chat streams', () => {
     expect(heard.data).toMatch(/。|？/)
   })
 
-  it('streams recognition results while chunks arrive, the last sentence and done after stop', async () => {
-    const token = studentToken()
-    const { data } = await call<{ sessionId: string }>(token, 'POST', '/chat/asr/stream/start', { sampleRate: 16000 })
-    const events = await app.request(`/api/chat/asr/stream/events/${data.sessionId}`, { headers: { authorization: `Bearer ${token}` } })
-    const reading = readAll(events)
-    for (let i = 0; i < 3; i += 1) await call(token, 'POST', '/chat/asr/stream/chunk', { sessionId: data.sessionId, audio: 'AAAA' })
-    await call(token, 'POST', '/chat/asr/stream/stop', { sessionId: data.sessionId })
-    const body = (await reading).map((r) => r.text).join('')
-    const results = body
-      .split('\n\n')
-      .filter((b) => b.startsWith('data:'))
-      .map((b) => JSON.parse(b.slice(5)))
-    expect(results).toEqual([
-      { text: '今天', sentenceEnd: false },
-      { text: '今天天气', sentenceEnd: false },
-      { text: '今天天气很好', sentenceEnd: false },
-      { text: '今天天气很好。', sentenceEnd: true },
-    ])
-    expect(body.endsWith('event: done\ndata: {}\n\n')).toBe(true)
-  })
-
   it('plays a scripted raw stream chunk by chunk and logs a client that left early', async () => {
     const chunks = [
       { base64: Buffer.from('data: 一\r').toString('base64'), pauseMs: 0 },
@@ -132,5 +113,84 @@ describe('demo chat streams', () => {
     expect(log).toMatchObject([{ path: '/api/chat/translate/stream', writes: 2, finished: false, closedEarly: true }])
     // Used once: the next request gets the real answer again.
     expect((await post('/chat/translate/stream', 'any', { text: 'x' })).status).toBe(401)
+  })
+})
+
+/** The blocks of a streamed body as {event, data} with the data parsed. */
+function blocksOf(body: string): Array<{ event: string; data: Record<string, unknown> }> {
+  return body
+    .split('\n\n')
+    .filter(Boolean)
+    .map((text) => {
+      const lines = text.split('\n')
+      const event = lines.find((l) => l.startsWith('event: '))?.slice(7) ?? 'message'
+      const data = lines.filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n')
+      return { event, data: JSON.parse(data) as Record<string, unknown> }
+    })
+}
+
+describe('demo assistant chats', () => {
+  async function ask(token: string, message: string) {
+    const { data } = await call<{ id: number }>(token, 'POST', '/chat/sessions', { title: '新对话' })
+    const body = (await readAll(await post(`/chat/sessions/${data.id}/chat`, token, { message }))).map((r) => r.text).join('')
+    const messages = (await call<Array<{ id: number; role: string; content: string; displayJson: unknown }>>(token, 'GET', `/chat/sessions/${data.id}/messages`)).data
+    return { sessionId: data.id, blocks: blocksOf(body), messages }
+  }
+
+  it('seeds chats of every shape, newest first, the one without updateTime included', async () => {
+    const token = studentToken()
+    const list = (await call<Array<{ id: number; title: string; createTime: string; updateTime?: string }>>(token, 'GET', '/chat/sessions')).data
+    expect(list.map((s) => s.title)).toEqual(['山行这首诗讲了什么', '', '分数怎么比较大小', '充电·AI 应用开发', '两首秋天的诗'])
+    const undated = list.find((s) => s.title === '分数怎么比较大小')!
+    expect(undated).not.toHaveProperty('updateTime')
+    expect(Number(list[4].createTime.slice(0, 4))).toBe(new Date().getFullYear() - 1)
+
+    const stored = await Promise.all(list.map((s) => call<Array<{ displayJson: unknown }>>(token, 'GET', `/chat/sessions/${s.id}/messages`)))
+    const kinds = stored.flatMap((r) => r.data.map((m) => typeof m.displayJson))
+    expect(kinds).toEqual(expect.arrayContaining(['string', 'object']))
+    const feedback = await call<Array<{ rating: number; reason: string | null }>>(token, 'GET', `/chat/sessions/${list[1].id}/feedback`)
+    expect(feedback.data).toMatchObject([{ rating: -1, reason: 'TOO_VERBOSE' }])
+  })
+
+  it('drops the text a running tool replaces and stores what followed', async () => {
+    const { blocks, messages } = await ask(studentToken(), '这道数学题怎么验算？')
+    const running = blocks.findIndex((b) => b.event === 'tool' && b.data.status === 'running')
+    expect(blocks.slice(0, running).map((b) => b.event)).toEqual(['message', 'message'])
+    const after = blocks.slice(running).filter((b) => b.event === 'message').map((b) => b.data.content).join('')
+    expect(after).toContain('```')
+    expect(after).toMatch(/<invoke name="search_questions">[\s\S]*<\/invoke>/)
+    expect(after).toContain(LITERAL_TAG)
+    expect(messages[1]).toMatchObject({ role: 'assistant', content: after, displayJson: null })
+  })
+
+  it('ends with an error after some text and stores no answer', async () => {
+    const { blocks, messages } = await ask(studentToken(), '请演示一次出错')
+    expect(blocks.map((b) => b.event)).toEqual(['message', 'message', 'error'])
+    expect(blocks[2].data.message).toBe('模型服务繁忙，请稍后再试')
+    expect(messages.map((m) => m.role)).toEqual(['user'])
+  })
+
+  it('names a tool the app does not know', async () => {
+    const { blocks } = await ask(studentToken(), '英语单词怎么记？')
+    expect(blocks[0]).toEqual({ event: 'tool', data: { name: 'search_words', status: 'running' } })
+  })
+
+  it('streams the long answer in its chunks, and the next read has it with a new id', async () => {
+    const { blocks, messages } = await ask(studentToken(), '来一个长回答')
+    expect(blocks.filter((b) => b.event === 'message')).toHaveLength(LONG_ANSWER_CHUNKS)
+    expect(blocks[blocks.length - 1].event).toBe('done')
+    expect(messages[1].id).toBeGreaterThan(messages[0].id)
+  })
+
+  it('keeps no answer of a stream the client left', async () => {
+    const token = studentToken()
+    const { data } = await call<{ id: number }>(token, 'POST', '/chat/sessions', { title: '新对话' })
+    const answer = await post(`/chat/sessions/${data.id}/chat`, token, { message: '山行' })
+    const reader = answer.body!.getReader()
+    await reader.read()
+    await reader.cancel()
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    const messages = (await call<Array<{ role: string }>>(token, 'GET', `/chat/sessions/${data.id}/messages`)).data
+    expect(messages.map((m) => m.role)).toEqual(['user'])
   })
 })

@@ -6,15 +6,17 @@
 import { areaState, nextId } from '../state.ts'
 import { fail, jsonBody, num, ok, requireUser } from '../http.ts'
 import type { DemoApp } from '../http.ts'
-import { cannedAnswers, defaultAnswer, lessonAnswer, lessonMentions, seedChats } from '../seed/chat.ts'
-import { bare, block, eventStream, nowText, streamUser, writeBlocks } from '../eventStream.ts'
+import { answerFor, seedChats } from '../seed/chat.ts'
+import type { CannedAnswer } from '../seed/chat.ts'
+import { bare, block, BLOCK_PAUSE_MS, eventStream, nowText, streamUser } from '../eventStream.ts'
 
 interface SessionRow {
   id: number
   userId: number
   title: string
   createTime: string
-  updateTime: string
+  /** Missing for a chat that was never updated. */
+  updateTime?: string
 }
 
 interface MessageRow {
@@ -22,7 +24,8 @@ interface MessageRow {
   sessionId: number
   role: 'user' | 'assistant'
   content: string
-  displayJson: string | null
+  /** As the backend keeps it: a JSON text or an object (the client reads both). */
+  displayJson: string | Record<string, unknown> | null
 }
 
 interface FeedbackRow {
@@ -41,38 +44,54 @@ interface ChatArea {
 function seedArea(): ChatArea {
   const sessions: SessionRow[] = []
   const messages: MessageRow[] = []
-  for (const chat of seedChats) {
+  const feedback = new Map<number, FeedbackRow>()
+  for (const chat of seedChats()) {
     const id = nextId()
     sessions.push({ id, userId: chat.userId, title: chat.title, createTime: chat.createTime, updateTime: chat.updateTime })
-    for (const m of chat.messages) messages.push({ id: nextId(), sessionId: id, role: m.role, content: m.content, displayJson: m.displayJson ?? null })
+    for (const m of chat.messages) {
+      const row: MessageRow = { id: nextId(), sessionId: id, role: m.role, content: m.content, displayJson: m.displayJson ?? null }
+      messages.push(row)
+      if (m.feedback) feedback.set(row.id, { messageId: row.id, ...m.feedback })
+    }
   }
-  return { sessions, messages, feedback: new Map() }
+  return { sessions, messages, feedback }
 }
 
 const area = () => areaState<ChatArea>('chat', seedArea)
 
 // ---- canned answers ----
 
-function answerFor(question: string) {
-  const lesson = lessonMentions.find((l) => l.words.some((w) => question.includes(w)))
-  if (lesson) return { answer: lessonAnswer(lesson.title), sectionId: lesson.sectionId }
-  const answer = cannedAnswers.find((a) => a.keywords.some((w) => question.includes(w))) ?? defaultAnswer
-  return { answer, sectionId: null as number | null }
+interface TimedBlock {
+  text: string
+  pauseMs: number
 }
 
-/** A dozen blocks: the tool at work, text, the tool's result, the display for a lesson, more text, done. */
-function chatBlocks(question: string): { blocks: string[]; pieces: string[]; sectionId: number | null } {
-  const { answer, sectionId } = answerFor(question)
-  const half = Math.ceil(answer.pieces.length / 2)
-  const blocks = [
-    block({ name: answer.tool.name, status: 'running', summary: '' }, 'tool'),
-    ...answer.pieces.slice(0, half).map((content) => block({ content })),
-    block({ name: answer.tool.name, status: 'done', summary: answer.tool.summary }, 'tool'),
-    ...(sectionId ? [block({ type: 'section', sectionId }, 'display')] : []),
-    ...answer.pieces.slice(half).map((content) => block({ content })),
-    block({}, 'done'),
-  ]
-  return { blocks, pieces: answer.pieces, sectionId }
+/** The answer as blocks with their pauses, and what is stored once it has been written whole. */
+function chatBlocks(answer: CannedAnswer): { blocks: TimedBlock[]; stored: string | null; sectionId: number | null } {
+  const blocks: TimedBlock[] = []
+  const pause = answer.pauseMs ?? BLOCK_PAUSE_MS
+  let text = ''
+  let sectionId: number | null = null
+  let failed = false
+  for (const step of answer.steps) {
+    const push = (written: string) => blocks.push({ text: written, pauseMs: step.pauseMs ?? pause })
+    if ('text' in step) {
+      push(block({ content: step.text }))
+      text += step.text
+    } else if ('tool' in step) {
+      push(block(step.tool, 'tool'))
+      // What was written before a tool runs is not part of the answer.
+      if (step.tool.status === 'running') text = ''
+    } else if ('display' in step) {
+      push(block({ type: 'section', sectionId: step.display }, 'display'))
+      sectionId = step.display
+    } else {
+      push(block({ message: step.error }, 'error'))
+      failed = true
+    }
+  }
+  if (!failed) blocks.push({ text: block({}, 'done'), pauseMs: pause })
+  return { blocks, stored: failed ? null : text, sectionId }
 }
 
 function ownSession(userId: number, id: unknown): SessionRow | undefined {
@@ -84,7 +103,7 @@ export function registerChat(app: DemoApp) {
     const userId = c.get('user').id
     const list = area()
       .sessions.filter((s) => s.userId === userId)
-      .sort((a, b) => b.updateTime.localeCompare(a.updateTime) || b.id - a.id)
+      .sort((a, b) => (b.updateTime ?? b.createTime).localeCompare(a.updateTime ?? a.createTime) || b.id - a.id)
     return ok(c, list.map(({ userId: _userId, ...s }) => s))
   })
 
@@ -151,21 +170,23 @@ export function registerChat(app: DemoApp) {
     chat.messages.push({ id: nextId(), sessionId: session.id, role: 'user', content: question, displayJson: null })
     if (!session.title) session.title = Array.from(question).slice(0, 16).join('')
     session.updateTime = nowText()
-    const { blocks, pieces, sectionId } = chatBlocks(question)
+    const answer = answerFor(question)
+    const { blocks, stored, sectionId } = chatBlocks(answer)
     return eventStream(c, async (out) => {
-      await writeBlocks(out, blocks)
-      const content = pieces.join('')
-      chat.messages.push({
-        id: nextId(),
-        sessionId: session.id,
-        role: 'assistant',
-        content,
-        displayJson: sectionId ? JSON.stringify({ sectionId, answer: content }) : null,
-      })
-      session.updateTime = nowText()
+      for (const [index, { text, pauseMs }] of blocks.entries()) {
+        // Stored before "done", so the read that follows it finds the answer with its id.
+        if (index === blocks.length - 1 && stored !== null && (stored || sectionId)) {
+          chat.messages.push({
+            id: nextId(),
+            sessionId: session.id,
+            role: 'assistant',
+            content: stored,
+            displayJson: sectionId ? JSON.stringify({ sectionId, answer: stored }) : null,
+          })
+          session.updateTime = nowText()
+        }
+        if (!(await out.write(text, pauseMs))) return
+      }
     })
   })
-
-
 }
-

@@ -1,62 +1,128 @@
 /**
- * Canned content of the demo AI assistant: answers by topic, translations of
- * about ten sentences each way, recognised sentences, and the sessions the
- * demo student starts with.
+ * Canned content of the demo AI assistant: the answers its chat stream plays
+ * (picked by a keyword of the question), translations of about ten sentences
+ * each way, recognised sentences, and the chats the demo accounts start with.
  */
+
+/** One block of a canned answer, in the order it is streamed. */
+export type AnswerStep = (
+  | { text: string }
+  | { tool: { name: string; status: string; summary?: string } }
+  | { display: number }
+  | { error: string }
+) & {
+  /** This block's own pause (a tool that takes a while), instead of the answer's. */
+  pauseMs?: number
+}
+
+/** How long the lesson search "works" before it reports back. */
+export const LESSON_SEARCH_MS = 600
 
 export interface CannedAnswer {
   /** Words in the question that pick this answer. */
   keywords: string[]
-  /** The tool the assistant "uses" while answering, and what it reports. */
-  tool: { name: string; summary: string }
-  /** The answer in the pieces it is streamed in. */
-  pieces: string[]
+  steps: AnswerStep[]
+  /** Pause before each block; the long answer streams faster than the usual pause. */
+  pauseMs?: number
 }
 
-export const lessonAnswer = (title: string): CannedAnswer => ({
-  keywords: [],
-  tool: { name: 'search_textbook', summary: `找到课文《${title}》` },
-  pieces: [
-    `《${title}》`,
-    '是我们这学期的课文。',
-    '读的时候，',
-    '先把生字读准，',
-    '再想一想每一句写了什么。',
-    '\n\n',
-    '我已经在右边打开了这一课，',
-    '你可以边看边听朗读。',
-  ],
+const texts = (...pieces: string[]): AnswerStep[] => pieces.map((text) => ({ text }))
+const tool = (name: string, status: string, summary?: string, pauseMs?: number): AnswerStep => ({
+  tool: summary === undefined ? { name, status } : { name, status, summary },
+  ...(pauseMs === undefined ? {} : { pauseMs }),
 })
 
+/** A lesson request: the search runs, finishes without a summary, opens the lesson, then the text. */
+export function lessonAnswer(keywords: string[], sectionId: number, title: string): CannedAnswer {
+  return {
+    keywords,
+    steps: [
+      tool('search_textbook_sections', 'running'),
+      tool('search_textbook_sections', 'done', undefined, LESSON_SEARCH_MS),
+      { display: sectionId },
+      ...texts(
+        `《${title}》`,
+        '是我们这学期的课文。',
+        '读的时候，',
+        '先把生字读准，',
+        '再想一想每一句写了什么。',
+        '\n\n',
+        '我已经在展示区打开了这一课，',
+        '你可以边看边听朗读。',
+      ),
+    ],
+  }
+}
+
+/** The chunk count of the long answer. */
+export const LONG_ANSWER_CHUNKS = 1000
+
+function longAnswerPieces(): string[] {
+  const pieces: string[] = []
+  for (let k = 1; k <= LONG_ANSWER_CHUNKS; k += 1) {
+    if (k === 500) pieces.push('\n```\n25 × 4 = 100\n```\n')
+    else pieces.push(k % 25 === 0 ? `第 ${k} 句，用 \`乘法\` 验算。\n` : `第 ${k} 句。`)
+  }
+  return pieces
+}
+
+/** The literal tag the formatting answer carries: it must show as characters. */
+export const LITERAL_TAG = '<img src=x onerror=alert(1)>'
+
 export const cannedAnswers: CannedAnswer[] = [
+  lessonAnswer(['水泥道', '巴掌'], 102, '铺满金色巴掌的水泥道'),
+  lessonAnswer(['山行', '课文', '这一课', 'lesson'], 101, '山行'),
   {
-    keywords: ['数学', '算', '加', '减', '乘', '除'],
-    tool: { name: 'search_questions', summary: '找到 3 道相似的题' },
-    pieces: ['我们一步一步来算。', '先看清题目问的是什么，', '再把已知的数写下来。', '\n\n', '比如 25 × 4，', '可以想成 100，', '这样算又快又准。', '你也试一试吧！'],
+    // Text written before the tool runs is dropped; the rest shows every kind of formatting.
+    keywords: ['格式', '代码', '验算', '数学', '算'],
+    steps: [
+      ...texts('我先想一想', '……'),
+      tool('search_questions', 'running'),
+      tool('search_questions', 'done', '找到 3 道相似的题'),
+      ...texts(
+        '我们一步一步来算。\n',
+        '先写算式 `25 × 4`，',
+        '再看答案：\n```\n25 × 4 = 100\n```\n',
+        '<invoke name="search_questions">\n{"q": "25×4"}',
+        '\n</invoke>',
+        '注意：',
+        LITERAL_TAG,
+        ' 只是一串文字，不是图片。',
+      ),
+    ],
   },
   {
-    keywords: ['英语', '单词', 'English', 'word'],
-    tool: { name: 'search_words', summary: '找到 2 个单词' },
-    pieces: ['记英语单词有个好办法：', '先听读音，', '再看拼写，', '最后用它说一句话。', '\n\n', 'For example: ', '"I like apples."', ' 你也来造一个句子吧！'],
+    // A tool the app has no label for.
+    keywords: ['英语', '单词', 'English', 'word', '作文'],
+    steps: [
+      tool('search_words', 'running'),
+      tool('search_words', 'done', '找到 2 个单词'),
+      ...texts('记英语单词有个好办法：', '先听读音，', '再看拼写，', '最后用它说一句话。', '\n\n', 'For example: ', '"I like apples."'),
+    ],
   },
   {
-    keywords: ['作文', '写'],
-    tool: { name: 'search_essays', summary: '找到 1 篇范文' },
-    pieces: ['写作文前，', '先想好要写哪件事，', '按照开头、经过、结尾', '列一个小提纲。', '\n\n', '写的时候多用看到、', '听到、想到的细节，', '文章就会很生动。'],
+    keywords: ['出错', '故障', 'error'],
+    steps: [...texts('我来查一查', '这个问题……'), { error: '模型服务繁忙，请稍后再试' }],
+  },
+  {
+    keywords: ['长回答', '一千句', 'bench'],
+    pauseMs: 3,
+    steps: texts(...longAnswerPieces()),
   },
 ]
 
 export const defaultAnswer: CannedAnswer = {
   keywords: [],
-  tool: { name: 'search_questions', summary: '找到 2 条相关内容' },
-  pieces: ['这个问题问得好！', '我们可以先把它', '拆成几个小问题，', '一个一个想清楚。', '\n\n', '如果还有不明白的地方，', '随时再来问我，', '我会一直陪着你。'],
+  steps: [
+    tool('search_knowledge_points', 'running'),
+    tool('search_knowledge_points', 'done', '找到 2 个知识点'),
+    ...texts('这个问题问得好！', '我们可以先把它', '拆成几个小问题，', '一个一个想清楚。', '\n\n', '如果还有不明白的地方，', '随时再来问我。'),
+  ],
 }
 
-/** Lessons a question can mention: words that name them and their section ids. */
-export const lessonMentions: Array<{ words: string[]; sectionId: number; title: string }> = [
-  { words: ['水泥道', '巴掌'], sectionId: 102, title: '铺满金色巴掌的水泥道' },
-  { words: ['山行', '课文', '这一课', 'lesson'], sectionId: 101, title: '山行' },
-]
+export function answerFor(question: string): CannedAnswer {
+  return cannedAnswers.find((a) => a.keywords.some((w) => question.includes(w))) ?? defaultAnswer
+}
 
 /** Source sentence → its translation; Chinese to English and English to Chinese. */
 export const translations: Record<string, string> = {
@@ -84,43 +150,114 @@ export const translations: Record<string, string> = {
 
 export const fallbackTranslation = { zh: 'This is a demo translation.', en: '这是一句演示译文。' }
 
-/** Sentences streaming recognition "hears", one after another. */
-export const recognisedSentences = ['今天天气很好。', '我们一起去公园散步吧。', '春天来了，小草发芽了。']
-
 /** Texts the one-shot recognition answers. */
 export const recognisedTexts = ['今天的作业我已经写完了。', '老师，这道题怎么做？', '我想听一首儿歌。']
+
+/** A local date-time text `daysAgo` days before now, at the given clock time. */
+function localTime(daysAgo: number, hours: number, minutes: number, now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hours, minutes, 0)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+}
+
+/** The same day and time a year before. */
+function lastYear(hours: number, minutes: number, now = new Date()): string {
+  return localTime(0, hours, minutes, new Date(now.getFullYear() - 1, now.getMonth(), now.getDate()))
+}
+
+export interface SeedMessage {
+  role: 'user' | 'assistant'
+  content: string
+  /** Stored as the backend keeps it: a JSON text, an object, or bad JSON. */
+  displayJson?: string | Record<string, unknown>
+  feedback?: { rating: number; reason: string | null; comment: string | null }
+}
 
 export interface SeedChat {
   userId: number
   title: string
   createTime: string
-  updateTime: string
-  messages: Array<{ role: 'user' | 'assistant'; content: string; displayJson?: string }>
+  /** Left out for one chat: the list then shows its creation time. */
+  updateTime?: string
+  messages: SeedMessage[]
 }
 
-export const seedChats: SeedChat[] = [
-  {
-    userId: 1,
-    title: '山行这首诗讲了什么',
-    createTime: '2025-05-10 19:20:00',
-    updateTime: '2025-05-10 19:22:30',
-    messages: [
-      { role: 'user', content: '山行这首诗讲了什么？' },
-      {
-        role: 'assistant',
-        content: '《山行》写的是秋天山林的美景。诗人停下车，是因为太喜爱傍晚的枫林。',
-        displayJson: JSON.stringify({ sectionId: 101, answer: '《山行》写的是秋天山林的美景。' }),
-      },
-    ],
-  },
-  {
-    userId: 1,
-    title: '',
-    createTime: '2025-05-12 08:05:00',
-    updateTime: '2025-05-12 08:05:00',
-    messages: [
-      { role: 'user', content: '25 乘 4 怎么算得快？' },
-      { role: 'assistant', content: '可以想成 100：4 个 25 就是 100。' },
-    ],
-  },
-]
+/** The chats of the demo accounts, dated from the moment the state is made. */
+export function seedChats(now = new Date()): SeedChat[] {
+  return [
+    {
+      userId: 1,
+      title: '山行这首诗讲了什么',
+      createTime: localTime(0, 9, 0, now),
+      updateTime: localTime(0, 9, 5, now),
+      messages: [
+        { role: 'user', content: '山行这首诗讲了什么？' },
+        {
+          role: 'assistant',
+          content: '《山行》写的是秋天山林的美景。诗人停下车，是因为太喜爱傍晚的枫林。',
+          displayJson: JSON.stringify({ sectionId: 101, answer: '《山行》写的是秋天山林的美景。\n诗人停下车，是因为太喜爱傍晚的枫林。' }),
+          feedback: { rating: 1, reason: null, comment: null },
+        },
+      ],
+    },
+    {
+      userId: 1,
+      title: '',
+      createTime: localTime(1, 20, 10, now),
+      updateTime: localTime(1, 20, 12, now),
+      messages: [
+        { role: 'user', content: '25 乘 4 怎么算得快？' },
+        {
+          role: 'assistant',
+          content: '可以想成 100：4 个 25 就是 100。',
+          displayJson: { answer: '可以想成 100：4 个 25 就是 100。\n验算：`25 × 4 = 100`。' },
+          feedback: { rating: -1, reason: 'TOO_VERBOSE', comment: '说得太多了' },
+        },
+      ],
+    },
+    {
+      // A course coach's chat: its answers carry no display, only lesson mentions.
+      userId: 1,
+      title: '充电·AI 应用开发',
+      createTime: localTime(6, 19, 0, now),
+      updateTime: localTime(6, 19, 30, now),
+      messages: [
+        { role: 'user', content: '能用 AI 帮我预习课文吗？' },
+        { role: 'assistant', content: '可以。先打开课文 #101 读一遍，再让我讲讲课文 #101 里的难句。' },
+      ],
+    },
+    {
+      userId: 1,
+      title: '两首秋天的诗',
+      createTime: lastYear(16, 0, now),
+      updateTime: lastYear(16, 20, now),
+      messages: [
+        { role: 'user', content: '比较一下这两课。' },
+        { role: 'assistant', content: '课文 #101 写山林，课文#105 写江水，都写了秋天。', displayJson: '{"sectionId": 101, "answer": ' },
+      ],
+    },
+    {
+      userId: 1,
+      title: '分数怎么比较大小',
+      createTime: localTime(3, 18, 40, now),
+      messages: [
+        { role: 'user', content: '二分之一和三分之一哪个大？' },
+        { role: 'assistant', content: '二分之一大：同样一块饼，分的份数越少，每份越大。', displayJson: { sectionId: 0, answer: '' } },
+        { role: 'user', content: '那四分之三呢？' },
+        { role: 'assistant', content: '四分之三比二分之一大。', displayJson: JSON.stringify({ sectionId: -3, answer: '  ' }) },
+        { role: 'user', content: '怎么画图表示？' },
+        { role: 'assistant', content: '画一个长方形，平均分成四份，涂上三份。', displayJson: '{"sectionId": 2.5}' },
+      ],
+    },
+    {
+      userId: 2,
+      title: '孩子背书总是忘',
+      createTime: localTime(2, 21, 0, now),
+      updateTime: localTime(2, 21, 8, now),
+      messages: [
+        { role: 'user', content: '孩子背书总是忘，怎么办？' },
+        { role: 'assistant', content: '背完后第二天、第四天、第七天各复习一次，比一次背很久更牢。' },
+      ],
+    },
+  ]
+}

@@ -425,7 +425,8 @@ const requestCases: Array<[string, () => Promise<unknown>, string, string, unkno
   ['listSessions', () => chat.listSessions(), 'get', '/chat/sessions', undefined, undefined],
   ['createSession', () => chat.createSession('新对话'), 'post', '/chat/sessions', { title: '新对话' }, undefined],
   ['deleteSession', () => chat.deleteSession(12), 'delete', '/chat/sessions/12', undefined, undefined],
-  ['getSessionMessages', () => chat.getSessionMessages(12), 'get', '/chat/sessions/12/messages', undefined, undefined],
+  ['getSessionMessages', () => chat.getSessionMessages(12), 'get', '/chat/sessions/12/messages', undefined, {}],
+  ['getSessionMessages, silent', () => chat.getSessionMessages(12, { silent: true }), 'get', '/chat/sessions/12/messages', undefined, { silent: true }],
   [
     'sendMessageFeedback',
     () => chat.sendMessageFeedback(33, { rating: -1, reason: 'WRONG', comment: '答非所问' }),

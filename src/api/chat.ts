@@ -7,6 +7,7 @@ import { apiBaseUrl } from '@/config'
 import { apiClient } from './client'
 import { openEventStream } from './stream'
 import type { CancelStream, StreamEvent, StreamHandlers } from './stream'
+import type { RequestOptions } from './types'
 
 export type { CancelStream, StreamEvent } from './stream'
 
@@ -102,8 +103,8 @@ export function deleteSession(sessionId: number): Promise<void> {
 }
 
 /** Oldest first. */
-export function getSessionMessages(sessionId: number): Promise<ChatMessage[]> {
-  return apiClient.get<ChatMessage[]>(`/chat/sessions/${sessionId}/messages`)
+export function getSessionMessages(sessionId: number, options: RequestOptions = {}): Promise<ChatMessage[]> {
+  return apiClient.get<ChatMessage[]>(`/chat/sessions/${sessionId}/messages`, options)
 }
 
 export function sendMessageFeedback(messageId: number, feedback: Omit<MessageFeedback, 'messageId'>): Promise<void> {
