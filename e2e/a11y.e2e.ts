@@ -170,6 +170,80 @@ const SCREENS: Screen[] = [
       await expect(page.locator('[data-test="plaza-play"][aria-pressed="true"]')).toBeVisible()
     },
   },
+  { name: '悦谈 tab shell', account: { username: 'student', role: 'STUDENT' }, hash: '#/yuetan/contacts', ready: (page) => page.locator('.van-tabbar-item .van-badge') },
+  { name: 'conversation list', account: { username: 'student', role: 'STUDENT' }, hash: '#/yuetan/chats', ready: (page) => page.locator('[data-test="chat-row"]') },
+  { name: 'conversation list, empty', account: { username: 'teacher2', role: 'TEACHER' }, hash: '#/yuetan/chats', ready: (page) => page.locator('[data-test="chats-empty"]') },
+  { name: 'contacts', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/yuetan/contacts', ready: (page) => page.locator('[data-test="contact-row"]') },
+  { name: 'contacts, empty', account: { username: 'teacher2', role: 'TEACHER' }, hash: '#/yuetan/contacts', ready: (page) => page.locator('[data-test="contacts-empty"]') },
+  {
+    name: 'new group',
+    account: { username: 'teacher', role: 'TEACHER' },
+    hash: '#/yuetan/group/new',
+    ready: (page) => page.locator('[data-test="candidate"]'),
+    open: async (page) => {
+      await page.locator('[data-test="candidate"]').first().click()
+    },
+  },
+  { name: 'group settings, owner', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/yuetan/group/4', ready: (page) => page.locator('[data-test="member-row"]') },
+  { name: 'group settings, member', account: { username: 'student', role: 'STUDENT' }, hash: '#/yuetan/group/3', ready: (page) => page.locator('[data-test="member-row"]') },
+  { name: 'conversation room', account: { username: 'student', role: 'STUDENT' }, hash: '#/yuetan/room/1', ready: (page) => page.locator('[data-test="room-row"]').first() },
+  { name: 'group room', account: { username: 'student', role: 'STUDENT' }, hash: '#/yuetan/room/3', ready: (page) => page.getByText('同学们早点休息，明天见！（3000）') },
+  { name: 'anonymous group room', account: { username: 'student', role: 'STUDENT' }, hash: '#/yuetan/room/4', ready: (page) => page.locator('[data-test="room-notice"]') },
+  { name: 'closed group room', account: { username: 'student', role: 'STUDENT' }, hash: '#/yuetan/room/5', ready: (page) => page.locator('[data-test="room-closed"]') },
+  {
+    name: 'room profile card',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/yuetan/room/1',
+    ready: (page) => page.locator('[data-test="room-row"]').first(),
+    open: async (page) => {
+      await page.locator('.yuetan-room__title--link').click()
+      await expect(page.locator('[data-test="room-card"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'room picture preview',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/yuetan/room/1',
+    ready: (page) => page.locator('[data-test="room-picture"]').last(),
+    open: async (page) => {
+      await page.locator('[data-test="room-picture"]').last().click()
+      await expect(page.getByRole('dialog', { name: '图片预览' })).toBeVisible()
+    },
+  },
+  { name: 'assistant list', account: { username: 'student', role: 'STUDENT' }, hash: '#/yuetan/ai', ready: (page) => page.locator('[data-test="assistant-row"]') },
+  { name: 'assistant list, empty', account: { username: 'teacher2', role: 'TEACHER' }, hash: '#/yuetan/ai', ready: (page) => page.getByText('还没有对话，点右上角开始提问') },
+  {
+    name: 'assistant room',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/yuetan/ai',
+    ready: (page) => page.locator('[data-test="assistant-row"]'),
+    open: async (page) => {
+      await page.locator('[data-test="assistant-row"] button').first().click()
+      await expect(page.getByRole('button', { name: '朗读全文' })).toBeVisible()
+    },
+  },
+  {
+    name: 'assistant feedback sheet',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/yuetan/ai',
+    ready: (page) => page.locator('[data-test="assistant-row"]'),
+    open: async (page) => {
+      await page.locator('[data-test="assistant-row"] button').first().click()
+      await page.getByRole('button', { name: '没帮助' }).first().click()
+      await expect(page.locator('.van-action-sheet')).toContainText('哪里不满意？（可单选原因）')
+    },
+  },
+  { name: 'translate', account: { username: 'student', role: 'STUDENT' }, hash: '#/translate', ready: (page) => page.locator('[data-test="hold"]') },
+  {
+    name: 'translate, interpretation',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/translate',
+    ready: (page) => page.getByRole('tab', { name: '同传翻译' }),
+    open: async (page) => {
+      await page.getByRole('tab', { name: '同传翻译' }).click()
+      await expect(page.locator('[data-test="live-heading"]')).toHaveText('同传已停止')
+    },
+  },
   {
     name: 'exam records',
     account: { username: 'teacher', role: 'TEACHER' },

@@ -3,6 +3,7 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { wavFile } from './wav'
+import { writeSpeechWavs } from './speechWavs'
 
 const port = Number(process.env.E2E_PORT ?? 4190)
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
@@ -46,9 +47,10 @@ function writeMicrophoneWav(): void {
   renameSync(partial, path)
 }
 writeMicrophoneWav()
+writeSpeechWavs()
 
 /** Browser tests that listen to the file-fed microphone; they run in their own project. */
-const microphoneTests = ['**/microphone.e2e.ts']
+const microphoneTests = ['**/microphone.e2e.ts', '**/translate.e2e.ts', '**/assistant.e2e.ts']
 
 export default defineConfig({
   testDir: '.',

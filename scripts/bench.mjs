@@ -15,6 +15,8 @@ import { runStreamBench } from './bench-stream.mjs'
 import { runReciteBench } from './bench-recite.mjs'
 import { benchExamPage } from './bench-exam.mjs'
 import { benchPlaza } from './bench-plaza.mjs'
+import { benchAssistant } from './bench-assistant.mjs'
+import { benchRoomFirstPaint, benchRoomMemory, benchRoomMerge } from './bench-messaging.mjs'
 
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -33,6 +35,10 @@ const browserScenarios = {
   readaloud: (ctx) => benchReadAloud(ctx),
   exam: (ctx) => benchExamPage(ctx),
   plaza: (ctx) => benchPlaza(ctx),
+  'room-paint': (ctx) => benchRoomFirstPaint(ctx),
+  'room-merge': (ctx) => benchRoomMerge(ctx),
+  'room-memory': (ctx) => benchRoomMemory(ctx),
+  assistant: (ctx) => benchAssistant(ctx),
 }
 
 const asked = process.argv.slice(2)

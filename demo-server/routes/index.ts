@@ -16,7 +16,7 @@ import { registerUnits } from './units.ts'
 import { registerTextbook } from './textbook.ts'
 import { registerStudy } from './study.ts'
 import { registerChat } from './chat.ts'
-import { registerChatSpeech } from './chatSpeech.ts'
+import { registerChatSpeech, registerChatSpeechTestControls } from './chatSpeech.ts'
 import { registerStreamTestControls } from '../eventStream.ts'
 import { registerPaper } from './paper.ts'
 import { registerExam, registerExamTestControls } from './exam.ts'
@@ -62,4 +62,5 @@ export const areaTestControls: Array<(app: DemoApp) => void> = [
   registerExamTestControls,
   registerWorkTestControls,
   registerImTestControls,
+  registerChatSpeechTestControls,
 ]
