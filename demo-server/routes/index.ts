@@ -25,6 +25,8 @@ import { registerStudyRecite } from './studyRecite.ts'
 import { registerStudyDictation } from './studyDictation.ts'
 import { registerWriting } from './writing.ts'
 import { registerIm, registerImTestControls } from './im.ts'
+import { registerScience } from './science.ts'
+import { registerLab, registerLabTestControls } from './lab.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
   registerAuth,
@@ -51,6 +53,8 @@ export const areas: Array<(app: DemoApp) => void> = [
   registerStudyDictation,
   registerWriting,
   registerIm,
+  registerScience,
+  registerLab,
 ]
 
 /**
@@ -62,5 +66,6 @@ export const areaTestControls: Array<(app: DemoApp) => void> = [
   registerExamTestControls,
   registerWorkTestControls,
   registerImTestControls,
+  registerLabTestControls,
   registerChatSpeechTestControls,
 ]

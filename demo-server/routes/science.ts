@@ -1,0 +1,4 @@
+/** Filled in with the science screens. */
+import type { DemoApp } from '../http.ts'
+
+export function registerScience(_app: DemoApp) {}
