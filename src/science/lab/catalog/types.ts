@@ -65,3 +65,44 @@ export const liquidColors: Record<string, string> = {
   black: '#3a3a3e',
   gray: '#9aa0a6',
 }
+
+/**
+ * Every style role a drawing may use. The first group carries meaning (lamps,
+ * flames, liquids, needles, magnets) and keeps its colours in both themes; the
+ * rest are neutral glass, metal, wood, paper and device fills.
+ */
+export const styleRoles: readonly string[] = [
+  'p-glass',
+  'p-glass-line',
+  'p-liquid',
+  'p-live',
+  'p-dead',
+  'p-flame',
+  'p-flame-core',
+  'p-halo',
+  'p-filament',
+  'p-filament-live',
+  'p-bubble',
+  'p-needle',
+  'p-magnet-n',
+  'p-magnet-s',
+  'p-meter-text',
+  'p-magnet-text',
+  'p-device-text',
+  'p-image-bright',
+  'p-image-dim',
+  // neutral
+  'p-wick',
+  'p-meter',
+  'p-meter-face',
+  'p-metal',
+  'p-wood',
+  'p-paper',
+  'p-device',
+  'p-rubber',
+  'p-cotton',
+  'p-line',
+  'p-tick',
+  'p-plate',
+  'p-glass-rod',
+]
