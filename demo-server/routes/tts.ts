@@ -14,6 +14,7 @@ import { lessonTexts, splitSentences } from '../seed/lessons.ts'
 import type { SplitSentence } from '../seed/lessons.ts'
 import { demoDurationMs, toneWav } from '../seed/audio.ts'
 import { paperQuestionStem } from './examArea.ts'
+import { labSegmentPlan } from './lab.ts'
 
 const SYNTH_DELAY_MS = 300
 const MAX_SEGMENT_CHARS = 30
@@ -90,6 +91,7 @@ function audioPath(targetType: string, targetId: string | number, segIdx: number
  * segment of every odd-numbered paper question starts out made.
  */
 function buildSegments(targetType: string, targetId: string): Segment[] {
+  if (targetType === 'LAB') return labSegments(targetId)
   const stem = targetType === 'PAPER_QUESTION' ? paperQuestionStem(num(targetId, -1)) : null
   const lesson = stem === null ? lessonTexts.find((l) => String(l.sectionId) === targetId) : undefined
   if (!lesson && !stem) return []
@@ -114,10 +116,31 @@ function buildSegments(targetType: string, targetId: string): Segment[] {
   })
 }
 
+/** A lab's narration ("LAB", section id), once its storyboard is written; audio for every segment is made now. */
+function labSegments(targetId: string): Segment[] {
+  const plan = labSegmentPlan(targetId)
+  if (!plan) return []
+  return plan.texts.map((segText, segIdx) => {
+    const charCount = chars(segText)
+    const ready = plan.madeAtStart.includes(segIdx)
+    media.put(audioPath('LAB', targetId, segIdx), 'audio/wav', toneWav(demoDurationMs(charCount), segIdx + num(targetId, 0)))
+    return {
+      segIdx,
+      status: ready ? 'DONE' : 'PENDING',
+      audioUrl: ready ? audioPath('LAB', targetId, segIdx) : '',
+      durationMs: ready ? demoDurationMs(charCount) : 0,
+      segText,
+      charCount,
+      sentences: splitSentences(segText),
+    }
+  })
+}
+
 function segmentsOf(targetType: string, targetId: string): Segment[] {
   const table = areaState('tts', () => new Map<string, Segment[]>())
   const key = `${targetType}:${targetId}`
-  if (!table.has(key)) table.set(key, buildSegments(targetType, targetId))
+  // An empty list is built again: a lab's narration appears once its storyboard is written.
+  if (!table.get(key)?.length) table.set(key, buildSegments(targetType, targetId))
   return table.get(key)!
 }
 
