@@ -33,10 +33,10 @@ test.describe('textbook browser', () => {
     await expect(page.locator('[data-test="review-banner"]')).toContainText('有 10 项到期，趁热打铁巩固一下')
     await expect(page.locator('[data-test="review-badge"]')).toHaveText('10')
     await expect(gradeCards(page)).toHaveCount(2)
-    // G4's second book has no lessons, so G4 counts one subject.
+    // G4's English book has no lessons, so G4 counts Chinese, physics and chemistry.
     await expect(gradeCards(page).nth(0)).toContainText('三年级')
     await expect(gradeCards(page).nth(0)).toContainText('3 个科目 · 15 课')
-    await expect(gradeCards(page).nth(1)).toContainText('1 个科目 · 2 课')
+    await expect(gradeCards(page).nth(1)).toContainText('3 个科目 · 13 课')
 
     const requests = await demo.received('/api/textbook/page')
     expect(requests.map((r) => r.query)).toEqual([

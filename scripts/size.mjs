@@ -52,9 +52,35 @@ const width = Math.max(...rows.map(([name]) => name.length))
 for (const [name, size] of rows) console.log(`${name.padEnd(width)}  ${kb(size).padStart(9)}`)
 console.log(`\nsign-in first load: ${kb(firstLoadJs)} JS + ${kb(firstLoadCss)} CSS (gzip), budget ${kb(FIRST_LOAD_BUDGET)} JS`)
 
+// The science screens and the TeX renderer, which only they may load (by dynamic import).
+const isKatexKey = (key) => key.startsWith('node_modules/katex/') || manifest[key]?.src?.startsWith('node_modules/katex/')
+const katexChunk = Object.keys(manifest).find((key) => isKatexKey(key) && manifest[key].file.endsWith('.js'))
+const katexSheet = Object.keys(manifest).find((key) => isKatexKey(key) && manifest[key].file.endsWith('.css'))
+const scienceRows = screens
+  .filter((key) => key.startsWith('src/science/'))
+  .map((key) => [key, gz(manifest[key].file), (manifest[key].css ?? []).reduce((sum, file) => sum + gz(file), 0)])
+if (katexChunk) scienceRows.push(['KaTeX (' + manifest[katexChunk].file + ')', gz(manifest[katexChunk].file), katexSheet ? gz(manifest[katexSheet].file) : 0])
+if (scienceRows.length) {
+  const w = Math.max(...scienceRows.map(([name]) => name.length))
+  console.log('\nscience pages (gzip JS + own CSS):')
+  for (const [name, js, css] of scienceRows) console.log(`  ${name.padEnd(w)}  ${kb(js).padStart(9)} + ${kb(css).padStart(8)} CSS`)
+}
+
+/** A chunk reached from the entry's static imports that holds KaTeX: by its source or by KaTeX's own text. */
+function katexReachedFromEntry() {
+  for (const key of closure(entryKey)) {
+    if (isKatexKey(key)) return key
+    const file = manifest[key]?.file
+    if (file?.endsWith('.js') && readFileSync(join(dist, file), 'utf8').includes('KaTeX parse error')) return key
+  }
+  return null
+}
+
 if (process.argv.includes('--check')) {
   if (!manifest[SIGN_IN_SCREEN]) over.push(`${SIGN_IN_SCREEN} is not a separate chunk`)
   if (firstLoadJs > FIRST_LOAD_BUDGET) over.push(`sign-in first load ${kb(firstLoadJs)} > ${kb(FIRST_LOAD_BUDGET)}`)
+  const reached = katexReachedFromEntry()
+  if (reached) over.push(`KaTeX is reachable from the entry's static imports (${reached}); load it only by dynamic import`)
   if (over.length) {
     console.error(`\nOver budget:\n  ${over.join('\n  ')}`)
     process.exit(1)

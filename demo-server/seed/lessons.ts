@@ -61,6 +61,16 @@ export const lessonTexts: LessonText[] = [
     ].join('\n\n'),
     explanation: ['这一课学习打招呼和介绍自己。', '注意 autumn 的读音。'].join('\n'),
   },
+  {
+    sectionId: 401,
+    original: '用导线把电源、开关和两个小灯泡依次连接起来，就组成了串联电路。\n\n闭合开关，两个灯泡同时发光；断开开关，两个灯泡同时熄灭。',
+    explanation: '',
+  },
+  {
+    sectionId: 402,
+    original: '密度等于质量除以体积。\n\n先用天平称出小石块的质量，再用量筒和水测出它的体积，就能算出它的密度。',
+    explanation: '',
+  },
 ]
 
 export function lessonText(sectionId: number): LessonText | undefined {

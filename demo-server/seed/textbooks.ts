@@ -4,6 +4,7 @@
  * from the lessons, except for the book that has none on purpose.
  */
 import { lessonText } from './lessons.ts'
+import { frictionNotePaths } from './science.ts'
 
 export interface BookRow {
   id: number
@@ -73,6 +74,8 @@ export const books: BookRow[] = [
   book(6, 'G4', '四年级', 'FIRST', 'CHINESE', '语文', 'BB', '部编版'),
   book(7, 'G4', '四年级', 'FIRST', 'ENGLISH', '英语', 'PEP', '人教PEP版'),
   book(8, 'G1', '一年级', 'FIRST', 'CHINESE', '语文', 'BB', '部编版'),
+  book(9, 'G4', '四年级', 'FIRST', 'PHYSICS', '物理', 'RJ', '人教版'),
+  book(10, 'G4', '四年级', 'FIRST', 'CHEMISTRY', '化学', 'RJ', '人教版'),
 ]
 
 /** Page images of the handwritten lesson, served by the textbook area. */
@@ -194,6 +197,29 @@ export const sections: SectionRow[] = [
   section({ id: 141, textbookId: 8, unitNo: 2, unitTitle: '背一背', chapterNo: '2', chapterTitle: '小𠮷种树', content: '小𠮷种下的小树发芽了。', originalContent: source(141) }),
   section({ id: 142, textbookId: 8, unitNo: 2, unitTitle: '背一背', chapterNo: '3', chapterTitle: '看图说话', content: '看图说一说，这一课没有课文。' }),
   section({ id: 151, textbookId: 8, unitNo: 3, unitTitle: '古诗词', chapterNo: '4', chapterTitle: '古诗三首', content: '《暮江吟》《题西林壁》《雪梅》三首古诗，一首一段来默写。', originalContent: source(151) }),
+
+  // Physics and chemistry, opened in the science pages (explanations and cards in seed/science.ts).
+  section({ id: 401, textbookId: 9, unitNo: 1, unitTitle: '电路初探', chapterNo: '1', chapterTitle: '串联电路', content: '把两个小灯泡一个接一个连起来，电流只有一条路。', originalContent: source(401) }),
+  section({ id: 402, textbookId: 9, unitNo: 1, unitTitle: '电路初探', chapterNo: '2', chapterTitle: '测量物质的密度', content: '用天平和量筒测出小石块的密度。', originalContent: source(402) }),
+  section({ id: 403, textbookId: 9, unitNo: 2, unitTitle: '光的世界', chapterNo: '3', chapterTitle: '凸透镜成像', content: '蜡烛、凸透镜和光屏摆在一条直线上。', originalContent: '把蜡烛、凸透镜和光屏依次放在光具座上，调节它们的高度，使烛焰、透镜和光屏的中心大致在同一高度。' }),
+  section({ id: 404, textbookId: 9, unitNo: 2, unitTitle: '光的世界', chapterNo: '4', chapterTitle: '实验器材总览', content: '实验室里的器材，一样一样认一遍。', originalContent: '实验室里有很多器材：烧杯、试管、酒精灯、天平、量筒、电流表……每一样都有它的用法。' }),
+  section({ id: 405, textbookId: 9, unitNo: 3, unitTitle: '力与磁', chapterNo: '5', chapterTitle: '电磁铁', content: '通电的线圈能吸起大头针。', originalContent: '把导线绕在铁钉上，接通电源，铁钉就能吸起大头针；断开电源，大头针就掉下来了。' }),
+  section({ id: 406, textbookId: 9, unitNo: 3, unitTitle: '力与磁', chapterNo: '6', chapterTitle: '力的认识', content: '力是物体对物体的作用。', originalContent: '用手推门，门被推开了。力是物体对物体的作用，物体间力的作用是相互的。' }),
+  section({ id: 407, textbookId: 9, chapterTitle: '物理学家的故事', content: '牛顿、法拉第和他们的发现。', originalContent: '牛顿看到苹果落地，想到了万有引力。法拉第用了十年时间，发现了电磁感应。' }),
+  section({
+    id: 408,
+    textbookId: 9,
+    unitNo: 3,
+    unitTitle: '力与磁',
+    chapterNo: '7',
+    chapterTitle: '手写笔记：摩擦力',
+    content: '老师手写的摩擦力笔记。',
+    contentMode: 'WRITING',
+    displayPages: frictionNotePaths.map((url, i) => ({ url, pageNo: i + 1 })),
+  }),
+  section({ id: 411, textbookId: 10, unitNo: 1, unitTitle: '水与氧气', chapterNo: '1', chapterTitle: '电解水', content: '给水通电，水分解成氢气和氧气。', originalContent: '在水电解器中加满水，接通直流电源，两个电极上都有气泡冒出。正极产生的气体能使带火星的木条复燃。' }),
+  section({ id: 412, textbookId: 10, unitNo: 1, unitTitle: '水与氧气', chapterNo: '2', chapterTitle: '制取氧气', content: '加热高锰酸钾，用排水法收集氧气。', originalContent: '把高锰酸钾装进试管，用酒精灯加热，用排水法收集产生的氧气。' }),
+  section({ id: 413, textbookId: 10, unitNo: 2, unitTitle: '物质的变化', chapterNo: '3', chapterTitle: '物质的变化', content: '' }),
 ]
 
 export function sectionCountOf(bookId: number): number {

@@ -1,0 +1,55 @@
+// The science section page on a cold cache, measured in Chromium against the demo backend:
+// from the navigation start to the first typeset formula on the knowledge-cards tab (the tab
+// is tapped as soon as it shows), and from that tap to the formula. Every run opens a new
+// browser context, so the KaTeX chunk, its stylesheet and fonts come over the wire each time.
+import { chromium } from '@playwright/test'
+
+const SECTION_ID = 402
+
+/** Page-side recorder: the tab tap and the first frame that holds a typeset formula. */
+function formulaRecorder() {
+  const log = { tap: null, formula: null }
+  window.__formulaBench = log
+  const frame = () => {
+    if (document.querySelector('[data-test="knowledge-card"] .katex')) log.formula = performance.now()
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (log.tap === null && event.target instanceof Element && event.target.closest('[role="tab"]')) log.tap = performance.now()
+    },
+    true,
+  )
+}
+
+export async function benchScienceFormula({ base, executablePath, signIn, runs, median }) {
+  const session = await signIn(base)
+  const browser = await chromium.launch({ executablePath })
+  const results = []
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const page = await context.newPage()
+      await page.addInitScript(
+        ([token, user]) => {
+          localStorage.setItem('qyx_token', token)
+          localStorage.setItem('qyx_user', user)
+        },
+        [session.token, JSON.stringify(session.user)],
+      )
+      await page.addInitScript(formulaRecorder)
+      await page.goto(`${base}/#/science/section/${SECTION_ID}`)
+      await page.getByRole('tab', { name: '知识卡片', exact: true }).click()
+      await page.waitForFunction(() => window.__formulaBench.formula !== null, null, { timeout: 15_000 })
+      results.push(await page.evaluate(() => ({ ...window.__formulaBench })))
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+  }
+  console.log(`Science section ${SECTION_ID}, cold cache, median of ${runs} runs:`)
+  console.log(`  navigation → first typeset formula: ${median(results.map((r) => r.formula)).toFixed(0)} ms`)
+  console.log(`  tab tap → first typeset formula: ${median(results.map((r) => r.formula - r.tap)).toFixed(0)} ms`)
+}
