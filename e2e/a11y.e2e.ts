@@ -300,6 +300,73 @@ const SCREENS: Screen[] = [
       await expect(page.locator('[data-current="true"]')).toBeVisible()
     },
   },
+  { name: 'science directory', account: { username: 'student', role: 'STUDENT' }, hash: '#/science/textbook/9', ready: (page) => page.locator('[data-test="lesson-card"][data-section="408"]') },
+  { name: 'science lesson explanation', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/science/section/401', ready: (page) => page.getByRole('button', { name: '重新讲解一次' }) },
+  {
+    name: 'science lesson lab entry',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/science/section/401',
+    ready: (page) => page.getByRole('tab', { name: '实验' }),
+    open: lessonTab('实验', '[data-test="lab-entry"]'),
+  },
+  {
+    name: 'science lesson cards',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/science/section/402',
+    ready: (page) => page.getByRole('tab', { name: '知识卡片' }),
+    open: lessonTab('知识卡片', '[data-test="knowledge-card"] .katex'),
+  },
+  {
+    name: 'science lesson fill-ins',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/science/section/402',
+    ready: (page) => page.getByRole('tab', { name: '填空默写' }),
+    open: lessonTab('填空默写', '[data-test="fill-question"]'),
+  },
+  {
+    name: 'science lesson source',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/science/section/401',
+    ready: (page) => page.getByRole('tab', { name: '课本原文' }),
+    open: lessonTab('课本原文', '[data-test="source-text"]'),
+  },
+  { name: 'science card self-test', account: { username: 'student', role: 'STUDENT' }, hash: '#/science/card/4021?sectionId=402', ready: (page) => page.locator('[data-test="card-prompt"] .katex') },
+  {
+    name: 'science card result',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/science/card/4021?sectionId=402',
+    ready: (page) => page.locator('[data-test="card-prompt"] .katex'),
+    open: async (page) => {
+      await page.locator('[data-test="card-answer"] textarea').fill('ρ=m')
+      await page.getByRole('button', { name: '提交批改' }).click()
+      await expect(page.locator('[data-test="card-result"] .katex')).toBeVisible()
+    },
+  },
+  { name: 'science fill-in', account: { username: 'student', role: 'STUDENT' }, hash: '#/science/fill/5021?sectionId=402', ready: (page) => page.locator('[data-test="fill-question"] .katex') },
+  {
+    name: 'science fill-in confirm',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/science/fill/5021?sectionId=402',
+    ready: (page) => page.locator('[data-test="fill-question"] .katex'),
+    open: async (page) => {
+      await page.locator('[data-test="fill-picker"] input[type="file"]').setInputFiles({ name: 'answer.png', mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') })
+      await expect(page.locator('[data-test="fill-unknown"]')).toBeVisible()
+    },
+  },
+  { name: 'science records', account: { username: 'student', role: 'STUDENT' }, hash: '#/science/records', ready: (page) => page.locator('[data-test="record-card"]') },
+  { name: 'science records, none', account: { username: 'parent', role: 'PARENT' }, hash: '#/science/records', ready: (page) => page.getByText('还没有练习记录') },
+  { name: 'lab, generating', account: { username: 'student', role: 'STUDENT' }, hash: '#/science/lab/401', ready: (page) => page.getByText('已经等 0 秒') },
+  {
+    name: 'lab, play',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/science/lab/407',
+    ready: (page) => page.getByText('这篇课文没有能做的实验'),
+    open: async (page) => {
+      await page.request.post('/__demo/lab', { data: { done: [401] } })
+      await page.goto('/#/science/lab/401')
+      await expect(page.locator('[data-test="lab-play"]')).toHaveText('从头播放')
+    },
+  },
 ]
 
 const THEMES = ['light', 'dark'] as const

@@ -13,10 +13,13 @@ import { chromium } from '@playwright/test'
 import { requireChromium } from './chromium.mjs'
 import { runStreamBench } from './bench-stream.mjs'
 import { runReciteBench } from './bench-recite.mjs'
+import { runLabStageBench } from './bench-lab-stage.mjs'
 import { benchExamPage } from './bench-exam.mjs'
 import { benchPlaza } from './bench-plaza.mjs'
 import { benchAssistant } from './bench-assistant.mjs'
 import { benchRoomFirstPaint, benchRoomMemory, benchRoomMerge } from './bench-messaging.mjs'
+import { benchLabNext } from './bench-lab-next.mjs'
+import { benchScienceFormula } from './bench-science-formula.mjs'
 
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -30,6 +33,7 @@ const sectionId = 102
 const nodeScenarios = {
   stream: () => runStreamBench(),
   recite: () => runReciteBench(),
+  'lab-stage': () => runLabStageBench(),
 }
 const browserScenarios = {
   readaloud: (ctx) => benchReadAloud(ctx),
@@ -39,6 +43,8 @@ const browserScenarios = {
   'room-merge': (ctx) => benchRoomMerge(ctx),
   'room-memory': (ctx) => benchRoomMemory(ctx),
   assistant: (ctx) => benchAssistant(ctx),
+  'lab-next': (ctx) => benchLabNext(ctx),
+  'science-formula': (ctx) => benchScienceFormula(ctx),
 }
 
 const asked = process.argv.slice(2)

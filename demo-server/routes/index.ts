@@ -25,7 +25,8 @@ import { registerStudyRecite } from './studyRecite.ts'
 import { registerStudyDictation } from './studyDictation.ts'
 import { registerWriting } from './writing.ts'
 import { registerIm, registerImTestControls } from './im.ts'
-import { registerScience } from './science.ts'
+import { registerScience, registerScienceTestControls } from './science.ts'
+import { registerSciencePractice, registerSciencePracticeTestControls } from './sciencePractice.ts'
 import { registerLab, registerLabTestControls } from './lab.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
@@ -54,6 +55,7 @@ export const areas: Array<(app: DemoApp) => void> = [
   registerWriting,
   registerIm,
   registerScience,
+  registerSciencePractice,
   registerLab,
 ]
 
@@ -67,5 +69,7 @@ export const areaTestControls: Array<(app: DemoApp) => void> = [
   registerWorkTestControls,
   registerImTestControls,
   registerLabTestControls,
+  registerScienceTestControls,
+  registerSciencePracticeTestControls,
   registerChatSpeechTestControls,
 ]

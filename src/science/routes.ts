@@ -1,11 +1,10 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { pending } from '@/shell/routeMeta'
 
 export const scienceRoutes: RouteRecordRaw[] = [
-  pending('/science/textbook/:id', 'ScienceTextbook', '课本目录'),
-  pending('/science/section/:id', 'ScienceSection', '课本学习'),
-  pending('/science/lab/:id', 'Lab', '实验室'),
-  pending('/science/card/:id', 'ScienceCard', '知识卡片自测'),
-  pending('/science/fill/:id', 'ScienceFill', '填空默写'),
-  pending('/science/records', 'ScienceRecords', '理科练习记录'),
+  { path: '/science/textbook/:id', name: 'ScienceTextbook', component: () => import('./ScienceTextbook.vue'), meta: { title: '课本目录' } },
+  { path: '/science/section/:id', name: 'ScienceSection', component: () => import('./ScienceSection.vue'), meta: { title: '课本学习', freshPerUrl: true } },
+  { path: '/science/lab/:id', name: 'Lab', component: () => import('./Lab.vue'), meta: { title: '实验室', freshPerUrl: true } },
+  { path: '/science/card/:id', name: 'ScienceCard', component: () => import('./ScienceCard.vue'), meta: { title: '知识卡片自测', freshPerUrl: true } },
+  { path: '/science/fill/:id', name: 'ScienceFill', component: () => import('./ScienceFill.vue'), meta: { title: '填空默写', freshPerUrl: true } },
+  { path: '/science/records', name: 'ScienceRecords', component: () => import('./ScienceRecords.vue'), meta: { title: '理科练习记录' } },
 ]
