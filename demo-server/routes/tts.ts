@@ -91,7 +91,8 @@ function audioPath(targetType: string, targetId: string | number, segIdx: number
  * segment of every odd-numbered paper question starts out made.
  */
 function buildSegments(targetType: string, targetId: string): Segment[] {
-  if (targetType === 'LAB') return labSegments(targetId)
+  const source = segmentSources.get(targetType)
+  if (source) return plannedSegments(targetType, targetId, source(targetId))
   const stem = targetType === 'PAPER_QUESTION' ? paperQuestionStem(num(targetId, -1)) : null
   const lesson = stem === null ? lessonTexts.find((l) => String(l.sectionId) === targetId) : undefined
   if (!lesson && !stem) return []
@@ -116,18 +117,31 @@ function buildSegments(targetType: string, targetId: string): Segment[] {
   })
 }
 
-/** A lab's narration ("LAB", section id), once its storyboard is written; audio for every segment is made now. */
-function labSegments(targetId: string): Segment[] {
-  const plan = labSegmentPlan(targetId)
+/** The texts of a target's segments, and which of them have audio from the start. */
+export interface SegmentPlan {
+  texts: string[]
+  madeAtStart: number[]
+}
+
+/** Areas that read their own texts aloud, by target type; none or null: nothing to read (yet). */
+const segmentSources = new Map<string, (targetId: string) => SegmentPlan | null>([['LAB', labSegmentPlan]])
+
+/** Lets an area serve the segments of a target type from its own texts. */
+export function registerSegmentSource(targetType: string, source: (targetId: string) => SegmentPlan | null): void {
+  segmentSources.set(targetType, source)
+}
+
+/** Segments of a planned target; audio for every segment is made now, revealed as the plan says. */
+function plannedSegments(targetType: string, targetId: string, plan: SegmentPlan | null): Segment[] {
   if (!plan) return []
   return plan.texts.map((segText, segIdx) => {
     const charCount = chars(segText)
     const ready = plan.madeAtStart.includes(segIdx)
-    media.put(audioPath('LAB', targetId, segIdx), 'audio/wav', toneWav(demoDurationMs(charCount), segIdx + num(targetId, 0)))
+    media.put(audioPath(targetType, targetId, segIdx), 'audio/wav', toneWav(demoDurationMs(charCount), segIdx + num(targetId, 0)))
     return {
       segIdx,
       status: ready ? 'DONE' : 'PENDING',
-      audioUrl: ready ? audioPath('LAB', targetId, segIdx) : '',
+      audioUrl: ready ? audioPath(targetType, targetId, segIdx) : '',
       durationMs: ready ? demoDurationMs(charCount) : 0,
       segText,
       charCount,
