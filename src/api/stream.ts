@@ -6,7 +6,7 @@
  * "data: value" adds a value trimmed at both ends, the values are joined by a
  * line feed, any other line is ignored, and a block without data is skipped.
  *
- * Two layers:
+ * Layers:
  * - `createBlockParser`: bytes in, blocks out. No fetch, no timers; it can be
  *   fed any read sizes and gives exactly what the whole body gives. Work is
  *   linear in the body: each read is decoded and searched once, a long block
@@ -14,8 +14,11 @@
  * - `openEventStream`: a request through fetch whose body goes through the
  *   parser, with one end reported once, a cancel that silences everything,
  *   and a caller's exception handed to the page's error hooks.
+ * - `streamCourseAnswer`: the courses' answer reader on top of both (blocks
+ *   only at two LF, the body read to its end, an unclosed last block parsed).
  *
- * Nothing here reads the build settings, so the parser also runs under Node
+ * Nothing here reads the build settings at load (the course reader loads them
+ * on its first call), so the parser also runs under Node
  * (the benchmark loads this file directly).
  */
 import { readItem, storageKeys } from '../utils/storage'
@@ -305,5 +308,86 @@ export function openEventStream(request: StreamRequest, handlers: StreamHandlers
       parser.stop()
     }
     controller.abort()
+  }
+}
+
+// ---- the course answer stream (development coach, AI-literacy ask sheet) ----
+
+/** Blocks end only at two LF; the body is read to its end; an unclosed last block counts. */
+const COURSE_STREAM_OPTIONS: StreamOptions = { foldCrLf: false, parseUnclosedBlock: true, readToEnd: true }
+
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/** A non-empty text field of a parsed value, else "". */
+function textField(value: unknown, name: string): string {
+  const field = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined
+  return typeof field === 'string' ? field : ''
+}
+
+const asError = (failure: unknown): Error => (failure instanceof Error ? failure : new Error(String(failure)))
+
+/**
+ * The course handlers over any request: JSON {content} pieces, "done", and
+ * "error" with a JSON `message` or plain text. Used by `streamCourseAnswer`.
+ */
+export function courseAnswerHandlers(
+  onChunk: (text: string) => void,
+  onDone: () => void,
+  onError: (error: Error) => void,
+): StreamHandlers {
+  return {
+    statusError: (status) => new Error(`HTTP ${status}`),
+    failed: (failure) => onError(asError(failure)),
+    failedAfterEnd: (failure) => onError(asError(failure)),
+    bodyEnded: () => onDone(),
+    block({ event, data }, stream) {
+      if (event === 'done') return stream.end(() => onDone())
+      if (event === 'error') {
+        const message = textField(jsonOf(data), 'message') || data
+        return stream.end(() => onError(new Error(message)))
+      }
+      const content = textField(jsonOf(data), 'content')
+      if (content) onChunk(content)
+    },
+  }
+}
+
+/**
+ * Streamed POST of a course answer to `{apiBaseUrl}{path}` with the JSON body
+ * ({sessionId, message}). Returns the cancel function at once; a cancelled
+ * stream calls none of the callbacks. No token refresh, no envelope, no toast.
+ *
+ * The API base comes from the build settings, which only exist in the app's
+ * bundle: they are loaded on the first call (`streamBase`), so this file stays
+ * loadable under Node for the parser's benchmark.
+ */
+export function streamCourseAnswer(
+  path: string,
+  body: unknown,
+  onChunk: (text: string) => void,
+  onDone: () => void,
+  onError: (error: Error) => void,
+): CancelStream {
+  let cancelled = false
+  let cancel: CancelStream | null = null
+  const handlers = courseAnswerHandlers(onChunk, onDone, onError)
+  void import('./streamBase').then(
+    ({ apiBaseUrl }) => {
+      if (cancelled) return
+      cancel = openEventStream({ url: `${apiBaseUrl}${path}`, method: 'POST', body }, handlers, COURSE_STREAM_OPTIONS)
+    },
+    (failure: unknown) => {
+      if (!cancelled) onError(asError(failure))
+    },
+  )
+  return () => {
+    cancelled = true
+    cancel?.()
   }
 }
