@@ -1,11 +1,10 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { pending } from '@/shell/routeMeta'
 
 export const courseRoutes: RouteRecordRaw[] = [
-  pending('/dev', 'DevHome', '充电', { adultOnly: true }),
-  pending('/dev/lesson/:id', 'DevLesson', '课程', { adultOnly: true }),
-  pending('/dev/coach', 'DevCoach', '问教练', { adultOnly: true }),
-  pending('/learn', 'LearnHome', '学 AI', { needAccess: true }),
-  pending('/learn/lesson/:id', 'LearnLesson', '课程', { needAccess: true }),
-  pending('/learn/terms', 'LearnTerms', '术语字典', { needAccess: true }),
+  { path: '/dev', name: 'DevHome', component: () => import('./DevHome.vue'), meta: { title: '充电', adultOnly: true } },
+  { path: '/dev/lesson/:id', name: 'DevLesson', component: () => import('./DevLesson.vue'), meta: { title: '课程', adultOnly: true, freshPerUrl: true } },
+  { path: '/dev/coach', name: 'DevCoach', component: () => import('./DevCoach.vue'), meta: { title: '问教练', adultOnly: true } },
+  { path: '/learn', name: 'LearnHome', component: () => import('./LearnHome.vue'), meta: { title: '学 AI', needAccess: true } },
+  { path: '/learn/lesson/:id', name: 'LearnLesson', component: () => import('./LearnLesson.vue'), meta: { title: '课程', needAccess: true, freshPerUrl: true } },
+  { path: '/learn/terms', name: 'LearnTerms', component: () => import('./LearnTerms.vue'), meta: { title: '术语字典', needAccess: true } },
 ]
