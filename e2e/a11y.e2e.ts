@@ -367,6 +367,112 @@ const SCREENS: Screen[] = [
       await expect(page.locator('[data-test="lab-play"]')).toHaveText('从头播放')
     },
   },
+  { name: 'reading shelf', account: { username: 'student', role: 'STUDENT' }, hash: '#/read/shelf', ready: (page) => page.locator('[data-test="shelf-item"]') },
+  { name: 'reading shelf, course entries', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/read/shelf', ready: (page) => page.getByRole('button', { name: /学 AI · AI 通识课/ }) },
+  { name: 'reading detail, article', account: { username: 'student', role: 'STUDENT' }, hash: '#/reading/105', ready: (page) => page.locator('.read-aloud .ra-seg').first() },
+  { name: 'reading detail, book', account: { username: 'student', role: 'STUDENT' }, hash: '#/reading/9001', ready: (page) => page.locator('[data-test="detail-chapter"]').first() },
+  { name: 'reading favourites', account: { username: 'student', role: 'STUDENT' }, hash: '#/read/favorites', ready: (page) => page.locator('[data-test="favorite-cell"]').first() },
+  { name: 'reading footprints', account: { username: 'student', role: 'STUDENT' }, hash: '#/reading/records', ready: (page) => page.locator('[data-test="recent-card"]').first() },
+  {
+    name: 'reading footprints, favourites tab',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/reading/records',
+    ready: (page) => page.locator('[data-test="recent-card"]').first(),
+    open: async (page) => {
+      await page.getByRole('tab', { name: '我的收藏' }).click()
+      await expect(page.locator('[data-test="favorite-card"]').first()).toBeVisible()
+    },
+  },
+  { name: 'chapter reader', account: { username: 'student', role: 'STUDENT' }, hash: '#/reading/9001/chapter/9101', ready: (page) => page.locator('[data-test="paragraphs"] > p[data-current]') },
+  {
+    name: 'chapter reader, contents',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/reading/9001/chapter/9101',
+    ready: (page) => page.locator('[data-test="paragraphs"] > p[data-current]'),
+    open: async (page) => {
+      await page.locator('.pager').getByRole('button', { name: '目录' }).click()
+      await expect(page.locator('.toc-sheet')).toBeVisible()
+    },
+  },
+  {
+    name: 'novel list',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/read/novel',
+    ready: (page) => page.locator('[data-test="novel-card"]'),
+    open: async (page) => {
+      // The seeded chapter still being written shows a spinner; finish it first.
+      await page.request.post('/__demo/novel', { data: { writingSeconds: 0 } })
+      await page.reload()
+      await expect(page.locator('[data-test="novel-card"]').first()).toBeVisible()
+    },
+  },
+  { name: 'novel create', account: { username: 'student', role: 'STUDENT' }, hash: '#/novel/create', ready: (page) => page.locator('[data-test="novel-title"]') },
+  { name: 'novel edit', account: { username: 'student', role: 'STUDENT' }, hash: '#/novel/7002', ready: (page) => page.locator('[data-test="novel-chapter"]') },
+  { name: 'novel chapter', account: { username: 'student', role: 'STUDENT' }, hash: '#/novel/7001/chapter/71001', ready: (page) => page.locator('[data-test="chapter-summary"]') },
+  { name: 'novel chapter failed', account: { username: 'student', role: 'STUDENT' }, hash: '#/novel/7001/chapter/71004', ready: (page) => page.locator('[data-test="chapter-ai-box"]') },
+  { name: 'dev home', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/dev', ready: (page) => page.locator('[data-test="dev-lesson-row"]') },
+  { name: 'dev lesson', account: { username: 'parent', role: 'PARENT' }, hash: '#/dev/lesson/104', ready: (page) => page.locator('[data-test="quiz-submit"]') },
+  {
+    name: 'dev lesson, graded quiz',
+    account: { username: 'teacher', role: 'TEACHER' },
+    hash: '#/dev/lesson/102',
+    ready: (page) => page.locator('[data-test="quiz-submit"]'),
+    open: async (page) => {
+      await page.locator('[data-test="quiz-option"]').nth(1).click()
+      await page.locator('[data-test="quiz-option"]').nth(3).click()
+      await page.locator('[data-test="quiz-submit"]').click()
+      await expect(page.locator('[data-test="quiz-score"]')).toBeVisible()
+      await expect(page.locator('.van-toast')).toBeHidden()
+    },
+  },
+  { name: 'dev coach', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/dev/coach', ready: (page) => page.getByPlaceholder('想问什么') },
+  {
+    name: 'dev coach, answered',
+    account: { username: 'teacher', role: 'TEACHER' },
+    hash: '#/dev/coach',
+    ready: (page) => page.getByPlaceholder('想问什么'),
+    open: async (page) => {
+      await page.getByPlaceholder('想问什么').fill('fetch 超时怎么处理？')
+      await page.getByPlaceholder('想问什么').press('Enter')
+      await expect(page.locator('[data-test="coach-answer"] pre')).toBeVisible({ timeout: 10_000 })
+      await expect(page.getByText('正在组织回答…')).toBeHidden({ timeout: 10_000 })
+    },
+  },
+  { name: 'AI course home, locked', account: { username: 'student', role: 'STUDENT' }, hash: '#/learn', ready: (page) => page.locator('[data-test="apply-box"]') },
+  { name: 'AI course home, open', account: { username: 'parent', role: 'PARENT' }, hash: '#/learn', ready: (page) => page.locator('[data-test="lesson-row"]') },
+  { name: 'term dictionary', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/learn/terms', ready: (page) => page.locator('[data-test="term-item"]') },
+  {
+    name: 'term card',
+    account: { username: 'teacher', role: 'TEACHER' },
+    hash: '#/learn/terms',
+    ready: (page) => page.locator('[data-test="term-item"]'),
+    open: async (page) => {
+      await page.locator('[data-test="term-item"]', { hasText: '大语言模型' }).click()
+      await expect(page.locator('[data-test="term-card-lessons"]')).toBeVisible()
+    },
+  },
+  { name: 'learn lesson, read aloud', account: { username: 'parent', role: 'PARENT' }, hash: '#/learn/lesson/301', ready: (page) => page.getByRole('button', { name: '朗读这课' }) },
+  { name: 'learn lesson, markdown', account: { username: 'parent', role: 'PARENT' }, hash: '#/learn/lesson/304', ready: (page) => page.locator('[data-test="lesson-text"]') },
+  {
+    name: 'learn lesson, ask sheet',
+    account: { username: 'teacher', role: 'TEACHER' },
+    hash: '#/learn/lesson/302',
+    ready: (page) => page.getByRole('button', { name: '问 AI 教练这课的内容' }),
+    open: async (page) => {
+      await page.getByRole('button', { name: '问 AI 教练这课的内容' }).click()
+      await expect(page.locator('.learn-ask').getByRole('textbox')).toBeVisible()
+    },
+  },
+  {
+    name: 'learn lesson, term card',
+    account: { username: 'parent', role: 'PARENT' },
+    hash: '#/learn/lesson/302',
+    ready: (page) => page.locator('.term-tag[data-slug="bias"]'),
+    open: async (page) => {
+      await page.locator('.term-tag[data-slug="bias"]').first().click()
+      await expect(page.locator('[data-test="term-card-plain"]')).toBeVisible()
+    },
+  },
 ]
 
 const THEMES = ['light', 'dark'] as const

@@ -12,6 +12,7 @@ import { createServer } from 'node:net'
 import { chromium } from '@playwright/test'
 import { requireChromium } from './chromium.mjs'
 import { runStreamBench } from './bench-stream.mjs'
+import { runMarkdownBench } from './bench-markdown.mjs'
 import { runReciteBench } from './bench-recite.mjs'
 import { runLabStageBench } from './bench-lab-stage.mjs'
 import { benchExamPage } from './bench-exam.mjs'
@@ -20,6 +21,7 @@ import { benchAssistant } from './bench-assistant.mjs'
 import { benchRoomFirstPaint, benchRoomMemory, benchRoomMerge } from './bench-messaging.mjs'
 import { benchLabNext } from './bench-lab-next.mjs'
 import { benchScienceFormula } from './bench-science-formula.mjs'
+import { benchChapter } from './bench-chapter.mjs'
 
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -34,6 +36,7 @@ const nodeScenarios = {
   stream: () => runStreamBench(),
   recite: () => runReciteBench(),
   'lab-stage': () => runLabStageBench(),
+  markdown: () => runMarkdownBench(),
 }
 const browserScenarios = {
   readaloud: (ctx) => benchReadAloud(ctx),
@@ -45,6 +48,7 @@ const browserScenarios = {
   assistant: (ctx) => benchAssistant(ctx),
   'lab-next': (ctx) => benchLabNext(ctx),
   'science-formula': (ctx) => benchScienceFormula(ctx),
+  chapter: (ctx) => benchChapter(ctx),
 }
 
 const asked = process.argv.slice(2)

@@ -36,7 +36,7 @@ const dictionaries: Record<string, DictItem[]> = {
   ]),
   READING_TAG: entries([
     ['ADVENTURE', '冒险'], ['FRIENDSHIP', '友情'], ['CAMPUS', '校园'], ['FANTASY', '奇幻'], ['MYSTERY', '悬疑'],
-    ['WARM', '温暖'], ['HUMOR', '幽默'], ['SCIFI', '科幻'],
+    ['WARM', '温暖'], ['HUMOR', '幽默'], ['SCIFI', '科幻'], ['AI_COWRITE', 'AI协作'], ['PUBLIC_ORIGINAL', '公版原著'],
   ]),
 }
 

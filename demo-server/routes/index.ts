@@ -28,6 +28,13 @@ import { registerIm, registerImTestControls } from './im.ts'
 import { registerScience, registerScienceTestControls } from './science.ts'
 import { registerSciencePractice, registerSciencePracticeTestControls } from './sciencePractice.ts'
 import { registerLab, registerLabTestControls } from './lab.ts'
+import { registerDev } from './dev.ts'
+import { registerNovel, registerNovelTestControls } from './novel.ts'
+import { registerReadingBooks } from './readingBooks.ts'
+import { registerReading } from './reading.ts'
+import { registerLearn, registerLearnTestControls } from './learn.ts'
+import { registerLearnLesson } from './learnLesson.ts'
+import { registerCourseStreams } from './courseStreams.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
   registerAuth,
@@ -57,6 +64,13 @@ export const areas: Array<(app: DemoApp) => void> = [
   registerScience,
   registerSciencePractice,
   registerLab,
+  registerDev,
+  registerNovel,
+  registerReadingBooks,
+  registerReading,
+  registerLearn,
+  registerLearnLesson,
+  registerCourseStreams,
 ]
 
 /**
@@ -69,7 +83,9 @@ export const areaTestControls: Array<(app: DemoApp) => void> = [
   registerWorkTestControls,
   registerImTestControls,
   registerLabTestControls,
+  registerNovelTestControls,
   registerScienceTestControls,
   registerSciencePracticeTestControls,
   registerChatSpeechTestControls,
+  registerLearnTestControls,
 ]

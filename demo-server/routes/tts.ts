@@ -180,7 +180,8 @@ export function registerTts(app: DemoApp) {
     const targetId = c.req.query('targetId') ?? ''
     if (!targetType || !targetId) return fail(c, '缺少朗读对象', 400)
     const segments = segmentsOf(targetType, targetId)
-    if (!segments.length) return fail(c, NOTHING_TO_READ)
+    // A registered target with nothing to read (a scene break, say) answers an empty list, not a refusal.
+    if (!segments.length) return segmentSources.get(targetType)?.(targetId) ? ok(c, []) : fail(c, NOTHING_TO_READ)
     return ok(c, segments)
   })
 

@@ -62,11 +62,16 @@ function seed(): WorkArea {
     takedowns: [
       { authorId: 1, workType: 'PAINT', workId: 7 },
       { authorId: 1, workType: 'VIDEO', workId: 12 },
+      { authorId: 1, workType: 'READING', workId: 7003 },
     ],
   }
 }
 
 const area = () => areaState<WorkArea>('work', seed)
+
+/** Ids of the works of one type that were taken down (for areas that hide them). */
+export const takenDownWorkIds = (workType: string) =>
+  new Set(area().takedowns.filter((t) => t.workType === workType).map((t) => t.workId))
 
 /** The work named by a query or body, or the message that refuses it. */
 function workOf(input: Record<string, unknown>): { key: string; workType: string; workId: number } | string {
