@@ -13,6 +13,9 @@ export const media = {
     files.set(path, { type, bytes })
     return path
   },
+  remove(path: string): void {
+    files.delete(path)
+  },
   get(path: string): MediaFile | undefined {
     return files.get(path)
   },

@@ -29,7 +29,15 @@ export const recordAndScript: MiddlewareHandler<Env> = async (c, next) => {
     at: Date.now(),
   })
   if (state.received.length > MAX_RECEIVED) state.received.splice(0, state.received.length - MAX_RECEIVED)
+  return playScripted(c, next)
+}
 
+/**
+ * Plays the scripted answer of a request, if any; media under /uploads/ use it
+ * alone (not logged), so a test can fail or delay the next fetch of a file.
+ */
+export const playScripted: MiddlewareHandler<Env> = async (c, next) => {
+  const url = new URL(c.req.url)
   const index = state.scripted.findIndex((s) => s.method === c.req.method && s.path === url.pathname)
   if (index >= 0) {
     const scripted = state.scripted[index]

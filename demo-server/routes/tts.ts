@@ -26,6 +26,7 @@ const madeAtStart: Record<string, number[] | 'all'> = {
   'SECTION:201': [0],
   'EXPLAIN:101': [0],
   'EXPLAIN:201': 'all',
+  'SECTION:602': 'all', 'SECTION:631': [0, 1],
 }
 
 interface Segment {
@@ -156,6 +157,12 @@ function segmentsOf(targetType: string, targetId: string): Segment[] {
   // An empty list is built again: a lab's narration appears once its storyboard is written.
   if (!table.get(key)?.length) table.set(key, buildSegments(targetType, targetId))
   return table.get(key)!
+}
+
+/** How many read-aloud segments a target has, and how many have their audio made. */
+export function segmentProgress(targetType: string, targetId: string | number): { segCount: number; doneCount: number } {
+  const segments = segmentsOf(targetType, String(targetId))
+  return { segCount: segments.length, doneCount: segments.filter((s) => s.status === 'DONE').length }
 }
 
 const log = () => areaState<TtsLogEntry[]>('tts-log', () => [])

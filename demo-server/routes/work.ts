@@ -63,6 +63,9 @@ function seed(): WorkArea {
       { authorId: 1, workType: 'PAINT', workId: 7 },
       { authorId: 1, workType: 'VIDEO', workId: 12 },
       { authorId: 1, workType: 'READING', workId: 7003 },
+      { authorId: 1, workType: 'MUSIC_CREATION', workId: 8106 },
+      { authorId: 1, workType: 'MUSIC_CREATION', workId: 8107 },
+      { authorId: 1, workType: 'MUSIC_SONG', workId: 7105 },
     ],
   }
 }

@@ -71,6 +71,13 @@ export const lessonTexts: LessonText[] = [
     original: '密度等于质量除以体积。\n\n先用天平称出小石块的质量，再用量筒和水测出它的体积，就能算出它的密度。',
     explanation: '',
   },
+  // Seventh-grade lessons: one short line per segment (about a second each).
+  { sectionId: 601, original: '中学时代\n新的校园，\n新的同学，\n新的老师，\n新的课程，\n新的开始。', explanation: '' },
+  { sectionId: 602, original: '学习伴成长\n学习让我们进步。', explanation: '' },
+  { sectionId: 611, original: '远古的传说\n炎帝和黄帝，\n尧舜禹禅让。', explanation: '' },
+  { sectionId: 621, original: '北京人\n会使用火。', explanation: '' },
+  { sectionId: 631, original: '地球和地球仪\n地球是个球体。\n赤道最长。', explanation: '' },
+  { sectionId: 632, original: '四季的形成\n地球绕着太阳转。', explanation: '' },
 ]
 
 export function lessonText(sectionId: number): LessonText | undefined {

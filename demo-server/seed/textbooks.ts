@@ -76,6 +76,13 @@ export const books: BookRow[] = [
   book(8, 'G1', '一年级', 'FIRST', 'CHINESE', '语文', 'BB', '部编版'),
   book(9, 'G4', '四年级', 'FIRST', 'PHYSICS', '物理', 'RJ', '人教版'),
   book(10, 'G4', '四年级', 'FIRST', 'CHEMISTRY', '化学', 'RJ', '人教版'),
+  // Seventh grade, read aloud in 课文朗读: history in two editions, the others in one; the
+  // second semester holds only a maths book, which that page does not offer.
+  book(11, 'G7', '七年级', 'FIRST', 'POLITICS', '政治', 'RJ', '人教版'),
+  book(12, 'G7', '七年级', 'FIRST', 'HISTORY', '历史', 'RJ', '人教版'),
+  book(13, 'G7', '七年级', 'FIRST', 'HISTORY', '历史', 'BSD', '北师大版'),
+  book(14, 'G7', '七年级', 'FIRST', 'GEOGRAPHY', '地理', 'XJ', '湘教版'),
+  book(15, 'G7', '七年级', 'SECOND', 'MATH', '数学', 'RJ', '人教版'),
 ]
 
 /** Page images of the handwritten lesson, served by the textbook area. */
@@ -220,6 +227,16 @@ export const sections: SectionRow[] = [
   section({ id: 411, textbookId: 10, unitNo: 1, unitTitle: '水与氧气', chapterNo: '1', chapterTitle: '电解水', content: '给水通电，水分解成氢气和氧气。', originalContent: '在水电解器中加满水，接通直流电源，两个电极上都有气泡冒出。正极产生的气体能使带火星的木条复燃。' }),
   section({ id: 412, textbookId: 10, unitNo: 1, unitTitle: '水与氧气', chapterNo: '2', chapterTitle: '制取氧气', content: '加热高锰酸钾，用排水法收集氧气。', originalContent: '把高锰酸钾装进试管，用酒精灯加热，用排水法收集产生的氧气。' }),
   section({ id: 413, textbookId: 10, unitNo: 2, unitTitle: '物质的变化', chapterNo: '3', chapterTitle: '物质的变化', content: '' }),
+
+  // Seventh grade: short lines, so each read-aloud segment lasts about a second.
+  section({ id: 601, textbookId: 11, unitNo: 1, unitTitle: '成长的节拍', chapterNo: '1', chapterTitle: '中学时代', content: '走进中学，开启新的学习生活。', originalContent: source(601) }),
+  section({ id: 602, textbookId: 11, unitNo: 1, unitTitle: '成长的节拍', chapterNo: '2', chapterTitle: '学习伴成长', content: '学习让我们成长。', originalContent: source(602) }),
+  section({ id: 611, textbookId: 12, unitNo: 1, unitTitle: '史前时期', chapterNo: '1', chapterTitle: '远古的传说', content: '炎帝、黄帝和尧舜禹的传说。', originalContent: source(611) }),
+  section({ id: 612, textbookId: 12, unitNo: 1, unitTitle: '史前时期', chapterNo: '2', chapterTitle: '看图识文物', content: '看图认识远古文物，这一课没有课文。' }),
+  section({ id: 621, textbookId: 13, unitNo: 1, unitTitle: '中华文明的起源', chapterNo: '1', chapterTitle: '北京人', content: '生活在北京周口店的远古人类。', originalContent: source(621) }),
+  section({ id: 631, textbookId: 14, unitNo: 1, unitTitle: '认识地球', chapterNo: '1', chapterTitle: '地球和地球仪', content: '地球的形状和大小。', originalContent: source(631) }),
+  section({ id: 632, textbookId: 14, unitNo: 1, unitTitle: '认识地球', chapterNo: '2', chapterTitle: '四季的形成', content: '地球公转带来四季。', originalContent: source(632) }),
+  section({ id: 641, textbookId: 15, unitNo: 1, unitTitle: '有理数', chapterNo: '1', chapterTitle: '正数和负数', content: '认识正数和负数。' }),
 ]
 
 export function sectionCountOf(bookId: number): number {
