@@ -14,6 +14,13 @@ export type PlayerAudio = Pick<
   onended: ((event: Event) => void) | null
   onerror: ((event: Event) => void) | null
   ontimeupdate: ((event: Event) => void) | null
+  /** The element started sounding (after `play()` or a resume). */
+  onplaying?: ((event: Event) => void) | null
+  /** The file's length became known. */
+  onloadedmetadata?: ((event: Event) => void) | null
+  /** With `removeAttribute('src')`: lets go of the loaded file without a new one. */
+  load?: () => void
+  removeAttribute?: (name: string) => void
 }
 
 type AudioFactoryFn = () => PlayerAudio

@@ -59,6 +59,16 @@ export class FakeAudio implements PlayerAudio {
     this.paused = true
   }
 
+  removeAttribute(name: string): void {
+    if (name === 'src') this.source = ''
+  }
+
+  load(): void {
+    this.currentTime = 0
+    this.duration = NaN
+    this.paused = true
+  }
+
   /** The file's length became known. */
   loadMetadata(durationSec: number): void {
     this.duration = durationSec
