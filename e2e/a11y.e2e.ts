@@ -473,6 +473,135 @@ const SCREENS: Screen[] = [
       await expect(page.locator('[data-test="term-card-plain"]')).toBeVisible()
     },
   },
+  { name: 'music library', account: { username: 'student', role: 'STUDENT' }, hash: '#/music/library', ready: (page) => page.locator('[data-test="song-row"]') },
+  {
+    name: 'music library share sheet',
+    account: { username: 'student', role: 'STUDENT' }, hash: '#/music/library', ready: (page) => page.locator('[data-test="song-row"]'),
+    open: async (page) => {
+      await page.locator('[data-test="song-row"]').filter({ hasText: '旧时歌谣' }).locator('[data-test="share-link"]').click()
+      await expect(page.getByRole('radio', { name: '公开到广场' })).toBeVisible()
+    },
+  },
+  {
+    name: 'music library edit sheet',
+    account: { username: 'student', role: 'STUDENT' }, hash: '#/music/library', ready: (page) => page.locator('[data-test="song-row"]'),
+    open: async (page) => {
+      await page.locator('[data-test="row-edit"]').first().click({ force: true })
+      await expect(page.locator('[data-test="edit-sheet"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'playlist picker',
+    account: { username: 'student', role: 'STUDENT' }, hash: '#/music/library', ready: (page) => page.locator('[data-test="song-row"]'),
+    open: async (page) => {
+      await page.locator('[data-test="row-playlist"]').first().click({ force: true })
+      await expect(page.locator('[data-test="picker-row"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'music mini bar',
+    account: { username: 'student', role: 'STUDENT' }, hash: '#/music/library', ready: (page) => page.locator('[data-test="song-row"]'),
+    open: async (page) => {
+      await page.locator('.van-swipe-cell').getByText('春日小调', { exact: true }).click()
+      await expect(page.locator('[data-test="mini-bar"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'music player sheet',
+    account: { username: 'student', role: 'STUDENT' }, hash: '#/music/library', ready: (page) => page.locator('[data-test="song-row"]'),
+    open: async (page) => {
+      await page.locator('.van-swipe-cell').getByText('春日小调', { exact: true }).click()
+      await page.locator('.mp-bar__open').click()
+      await expect(page.locator('[data-test="sheet-queue"]')).toBeVisible()
+    },
+  },
+  { name: 'music favourites', account: { username: 'student', role: 'STUDENT' }, hash: '#/music/favorites', ready: (page) => page.locator('[data-test="playlist-row"]') },
+  { name: 'music playlist', account: { username: 'student', role: 'STUDENT' }, hash: '#/music/playlist/801', ready: (page) => page.locator('[data-test="lesson-row"]') },
+  { name: 'music playlist, empty', account: { username: 'student', role: 'STUDENT' }, hash: '#/music/playlist/803', ready: (page) => page.locator('.van-empty') },
+  { name: 'music textbook listening', account: { username: 'student', role: 'STUDENT' }, hash: '#/music/textbook-listen', ready: (page) => page.locator('[data-test="listen-card"]') },
+  {
+    name: 'music textbook listening, lessons',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/music/textbook-listen',
+    ready: (page) => page.locator('[data-test="listen-card"]'),
+    open: async (page) => {
+      for (const text of ['七年级', '上学期', '地理']) await page.locator('[data-test="listen-card"]').filter({ hasText: text }).locator('.listen-card__main').click()
+      await expect(page.locator('[data-test="listen-star"]').first()).toBeVisible()
+    },
+  },
+  { name: 'AI song form', account: { username: 'student', role: 'STUDENT' }, hash: '#/music/create', ready: (page) => page.locator('[data-test="create-row"]') },
+  {
+    name: 'AI song finished card',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/music/create',
+    ready: (page) => page.locator('[data-test="create-row"]'),
+    open: async (page) => {
+      await page.locator('[data-test="create-row"]').filter({ hasText: '夏天的晚风' }).locator('[data-test="create-open"]').click()
+      await expect(page.locator('[data-test="create-ready"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'AI song failed card',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/music/create',
+    ready: (page) => page.locator('[data-test="create-row"]'),
+    open: async (page) => {
+      await page.locator('[data-test="create-row"]').filter({ hasText: '雨后的彩虹' }).locator('[data-test="create-open"]').click()
+      await expect(page.locator('[data-test="create-failed"]')).toBeVisible()
+    },
+  },
+  { name: 'virtual keyboard', account: { username: 'student', role: 'STUDENT' }, hash: '#/music/piano', ready: (page) => page.locator('[data-note="C#4"]') },
+  { name: 'ear training', account: { username: 'student', role: 'STUDENT' }, hash: '#/music/ear', ready: (page) => page.getByRole('button', { name: '播放题目' }) },
+  { name: 'music learn', account: { username: 'student', role: 'STUDENT' }, hash: '#/music/learn', ready: (page) => page.getByText('乐理入门 · 键盘') },
+  { name: 'music lesson', account: { username: 'student', role: 'STUDENT' }, hash: '#/music/lesson/3', ready: (page) => page.getByRole('button', { name: '标记为已学完' }) },
+  {
+    name: 'music guitar',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/music/guitar',
+    ready: (page) => page.getByRole('button', { name: '播放示范' }),
+    open: async (page) => {
+      await page.locator('.fa-strip__note').nth(2).click()
+    },
+  },
+  {
+    name: 'music drums',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/music/drums',
+    ready: (page) => page.getByRole('button', { name: '播放示范' }),
+    open: async (page) => {
+      await page.getByRole('button', { name: /鬼音加花/ }).click()
+      await page.locator('.fa-strip__note').nth(5).click()
+    },
+  },
+  { name: 'follow-along hub', account: { username: 'student', role: 'STUDENT' }, hash: '#/music/follow', ready: (page) => page.locator('.mf-card') },
+  {
+    name: 'flute, half hole chosen',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/music/flute',
+    ready: (page) => page.locator('.fa-strip__note'),
+    open: async (page) => {
+      await page.locator('.fa-chip', { hasText: '小星星 · 第一句' }).click()
+      await page.locator('.fa-strip__note').nth(7).click()
+    },
+  },
+  {
+    name: 'xiao, high note chosen',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/music/xiao',
+    ready: (page) => page.locator('.fa-strip__note'),
+    open: async (page) => {
+      await page.locator('.fa-strip__note').nth(4).click()
+    },
+  },
+  {
+    name: 'xun, low note chosen',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/music/xun',
+    ready: (page) => page.locator('.fa-strip__note'),
+    open: async (page) => {
+      await page.locator('.fa-strip__note').nth(10).click()
+    },
+  },
 ]
 
 const THEMES = ['light', 'dark'] as const

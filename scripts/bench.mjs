@@ -22,6 +22,9 @@ import { benchRoomFirstPaint, benchRoomMemory, benchRoomMerge } from './bench-me
 import { benchLabNext } from './bench-lab-next.mjs'
 import { benchScienceFormula } from './bench-science-formula.mjs'
 import { benchChapter } from './bench-chapter.mjs'
+import { benchMusicQueue, benchMusicStart } from './bench-music.mjs'
+import { benchKeyboard } from './bench-keyboard.mjs'
+import { benchFollow } from './bench-follow.mjs'
 
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -49,6 +52,10 @@ const browserScenarios = {
   'lab-next': (ctx) => benchLabNext(ctx),
   'science-formula': (ctx) => benchScienceFormula(ctx),
   chapter: (ctx) => benchChapter(ctx),
+  music: (ctx) => benchMusicStart(ctx),
+  'music-queue': (ctx) => benchMusicQueue(ctx),
+  keyboard: (ctx) => benchKeyboard(ctx),
+  follow: (ctx) => benchFollow(ctx),
 }
 
 const asked = process.argv.slice(2)

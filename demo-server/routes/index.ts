@@ -35,6 +35,9 @@ import { registerReading } from './reading.ts'
 import { registerLearn, registerLearnTestControls } from './learn.ts'
 import { registerLearnLesson } from './learnLesson.ts'
 import { registerCourseStreams } from './courseStreams.ts'
+import { registerMusicLessons } from './musicLessons.ts'
+import { registerMusicCreate } from './musicCreate.ts'
+import { registerMusic } from './music.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
   registerAuth,
@@ -71,6 +74,9 @@ export const areas: Array<(app: DemoApp) => void> = [
   registerLearn,
   registerLearnLesson,
   registerCourseStreams,
+  registerMusicLessons,
+  registerMusicCreate,
+  registerMusic,
 ]
 
 /**
