@@ -84,9 +84,12 @@ export function reportWork(workType: string, workId: number | string, reason: Re
   return apiClient.post('/work/report', { workType, workId, reason, detail })
 }
 
-/** The keys of the user's own works that an administrator has taken down. */
+/**
+ * The keys of the user's own works that an administrator has taken down.
+ * Silent: the lists that read it keep every work unmarked when it fails.
+ */
 export async function fetchTakenDownSet(): Promise<Set<TakenDownKey>> {
-  const list = await apiClient.get<WorkRef[] | null>('/work/takedown/mine')
+  const list = await apiClient.get<WorkRef[] | null>('/work/takedown/mine', { silent: true })
   const keys = new Set<TakenDownKey>()
   for (const ref of Array.isArray(list) ? list : []) {
     if (ref && ref.workType != null && ref.workId != null) keys.add(takenDownKey(ref.workType, ref.workId))
