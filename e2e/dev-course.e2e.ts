@@ -124,13 +124,20 @@ test.describe('development course', () => {
     await openSignedIn(page, demo, 'teacher', 'TEACHER', '#/dev/lesson/104')
     await expect(page.locator('.van-nav-bar__title')).toHaveText('把 AI 的回答安全地放进网页')
     await options(page).nth(0).click()
+    // Read on a little, so the last report carries a position past 0.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          window.addEventListener('scroll', resolve, { once: true })
+          window.scrollBy(0, 400)
+        }),
+    )
     await page.evaluate(() => (location.hash = '#/dev/lesson/102'))
     await expect(page.locator('.van-nav-bar__title')).toHaveText('提示词的结构')
     await expect(submit(page)).toHaveText('做完再交卷')
     const log = (await (await page.request.get('/__demo/received?prefix=/api/dev/')).json()) as Received[]
     const order = log.map((r) => `${r.method} ${r.path}`)
     expect(order).toEqual(['GET /api/dev/lesson/104', 'POST /api/dev/progress', 'GET /api/dev/lesson/102'])
-    // Tapping an option scrolled the page, so the position has moved on from 0.
     expect(log[1].body).toMatchObject({ lessonId: 104, bodyLength: 884, durationSec: 0 })
     expect((log[1].body as { lastOffset: number }).lastOffset).toBeGreaterThan(0)
   })

@@ -122,9 +122,13 @@ test('saving while the AI writes asks first, and the AI draft no longer lands', 
 })
 
 test('"写不出" shows the failure, and "never" ends timed out after 11 minutes', async ({ page, demo }) => {
+  // Eleven minutes of polling on the clock is many reads.
+  test.setTimeout(90_000)
   await writingTime(page, 0)
   await chapterOnClock(page, demo, '第四章 空白', '这一章我写不出来')
   await page.locator('[data-test="chapter-ask-ai"]').click()
+  // The poll starts once the request is answered; only then may the clock run.
+  await expect(aiBox(page)).toContainText('AI 正在写这一章')
   await tick(page)
   await expect(aiBox(page)).toHaveText('概述里说“写不出”，AI 找不到往下写的情节')
   await expect(page.locator('[data-test="chapter-ask-ai"]')).toBeEnabled()
