@@ -36,10 +36,11 @@
  * caller sees the rejection. List calls that answer nothing give an empty list.
  */
 import { apiClient } from './client'
-import { musicMediaUrl } from '@/music/mediaUrl'
+import { storedFileUrl } from '@/utils/storedFileUrl'
 import type { GenStatus, Visibility } from './novel'
+import type { MiniLesson } from './types'
 
-export type { GenStatus, Visibility }
+export type { GenStatus, MiniLesson, Visibility }
 
 type Id = number | string
 
@@ -117,21 +118,6 @@ export interface MusicCreation {
   melodyJson?: string | null
 }
 
-/** A music (keyboard) theory lesson. */
-export interface MiniLesson {
-  id: number
-  /** 1 "入门", 2 "进阶", 3 "提高"; other values show as "入门". */
-  level?: number | null
-  title: string
-  summary?: string | null
-  /** The lesson's markup text. */
-  content?: string | null
-  /** 0–100. */
-  progressPct?: number | null
-  /** JSON text of the demo tune. */
-  demoJson?: string | null
-}
-
 export interface SongFields {
   title: string
   artist: string
@@ -171,7 +157,7 @@ function list<T>(answer: T[] | null | undefined): T[] {
 
 /** The URL a song's (or a read-aloud segment's) audio is fetched from; "" without one. */
 export function songAudioUrl(entry: { audioUrl?: string | null } | null | undefined): string {
-  return musicMediaUrl(entry?.audioUrl)
+  return storedFileUrl(entry?.audioUrl)
 }
 
 /**

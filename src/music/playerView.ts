@@ -1,5 +1,5 @@
 /** What the mini bar and the player sheet show of the player's state. */
-import { musicMediaUrl } from './mediaUrl'
+import { storedFileUrl } from '@/utils/storedFileUrl'
 
 /** Seconds as "m:ss" (whole seconds, never below 0): 7 → "0:07", 750 → "12:30". */
 export function formatPlayTime(seconds: number): string {
@@ -31,7 +31,7 @@ export function queueLine(index: number, total: number, unit: string | undefined
 
 /** The cover picture's address, or "" to show the music icon. */
 export function coverSrc(coverUrl: string | null | undefined): string {
-  return musicMediaUrl(coverUrl)
+  return storedFileUrl(coverUrl)
 }
 
 /** The next button is dimmed where `next()` would do nothing. */

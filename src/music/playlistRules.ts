@@ -4,7 +4,7 @@
  */
 import type { Playlist, PlaylistLesson, Song } from '@/api/music'
 import type { QueueEntry } from '@/stores/musicPlayer'
-import { musicMediaUrl } from './mediaUrl'
+import { storedFileUrl } from '@/utils/storedFileUrl'
 import { playlistCountLine } from './playlistPicker'
 import type { LessonRef, PlaylistQueue } from './lessonQueue'
 
@@ -40,7 +40,7 @@ export function playlistLine(p: Pick<Playlist, 'songCount' | 'lessonCount' | 'de
 
 /** The cover picture of a playlist, else its fallback; "" when it has neither. */
 export function playlistCover(p: Pick<Playlist, 'coverUrl' | 'coverFallback'>): string {
-  return musicMediaUrl(p.coverUrl || p.coverFallback || '')
+  return storedFileUrl(p.coverUrl || p.coverFallback || '')
 }
 
 /** "{lessons} 课 · {songs} 首", the first part only when there are lessons. */

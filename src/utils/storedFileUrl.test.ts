@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { serverOrigin } from '@/config'
-import { musicMediaUrl } from './mediaUrl'
+import { storedFileUrl } from './storedFileUrl'
 
-describe('musicMediaUrl', () => {
+describe('storedFileUrl', () => {
   const origin = 'https://api.example.cn'
   it.each([
     ['/uploads/music/a.mp3', 'https://api.example.cn/uploads/music/a.mp3'],
@@ -17,10 +17,10 @@ describe('musicMediaUrl', () => {
     [undefined, ''],
     [null, ''],
   ])('%s → %s', (path, url) => {
-    expect(musicMediaUrl(path, origin)).toBe(url)
+    expect(storedFileUrl(path, origin)).toBe(url)
   })
 
   it('uses the API origin by default', () => {
-    expect(musicMediaUrl('a.mp3')).toBe(`${serverOrigin}/a.mp3`)
+    expect(storedFileUrl('a.mp3')).toBe(`${serverOrigin}/a.mp3`)
   })
 })
