@@ -1,29 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { recorded } from './recordingClient'
 import { serverOrigin } from '@/config'
 
-const calls: Array<{ method: string; path: string; body: unknown; options: unknown }> = []
-let answer: unknown = null
+vi.mock('@/api/client', async () => (await import('./recordingClient')).recordingClientModule())
 
-vi.mock('@/api/client', () => {
-  const record = (method: string, path: string, body: unknown, options: unknown) => {
-    calls.push({ method, path, body, options })
-    return Promise.resolve(answer)
-  }
-  return {
-    apiClient: {
-      get: (path: string, options?: unknown) => record('get', path, undefined, options),
-      delete: (path: string, options?: unknown) => record('delete', path, undefined, options),
-      post: (path: string, body?: unknown, options?: unknown) => record('post', path, body, options),
-      put: (path: string, body?: unknown, options?: unknown) => record('put', path, body, options),
-    },
-  }
-})
+const calls = recorded.calls
 
 const music = await import('./music')
 
 beforeEach(() => {
-  calls.length = 0
-  answer = null
+  recorded.reset()
 })
 
 const fields = { title: '晨读', artist: '', album: '', genre: '', tags: '' }
@@ -80,7 +66,7 @@ describe('music requests', () => {
     [false, false],
     [null, false],
   ])('toggleFavorite answer %s reads as %s', async (given, expected) => {
-    answer = given
+    recorded.answer = given
     await expect(music.toggleFavorite(1)).resolves.toBe(expected)
   })
 })

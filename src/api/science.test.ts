@@ -1,25 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { recorded } from './recordingClient'
 
-const calls: Array<{ method: string; path: string; body: unknown; options: unknown }> = []
+vi.mock('@/api/client', async () => (await import('./recordingClient')).recordingClientModule())
 
-vi.mock('@/api/client', () => {
-  const record = (method: string, path: string, body: unknown, options: unknown) => {
-    calls.push({ method, path, body, options })
-    return Promise.resolve(null)
-  }
-  return {
-    apiClient: {
-      get: (path: string, options?: unknown) => record('get', path, undefined, options),
-      post: (path: string, body?: unknown, options?: unknown) => record('post', path, body, options),
-    },
-  }
-})
+const calls = recorded.calls
 
 const science = await import('./science')
 const lab = await import('./lab')
 
 beforeEach(() => {
-  calls.length = 0
+  recorded.reset()
 })
 
 type Case = [string, () => Promise<unknown>, string, string, unknown, unknown]

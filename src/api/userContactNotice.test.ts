@@ -1,30 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { recorded } from './recordingClient'
 
-const calls: Array<{ method: string; path: string; body: unknown; options: unknown }> = []
-let answer: unknown = null
+vi.mock('@/api/client', async () => (await import('./recordingClient')).recordingClientModule())
 
-vi.mock('@/api/client', () => {
-  const record = (method: string, path: string, body: unknown, options: unknown) => {
-    calls.push({ method, path, body, options })
-    return Promise.resolve(answer)
-  }
-  return {
-    apiClient: {
-      get: (path: string, options?: unknown) => record('get', path, undefined, options),
-      delete: (path: string, options?: unknown) => record('delete', path, undefined, options),
-      post: (path: string, body?: unknown, options?: unknown) => record('post', path, body, options),
-      put: (path: string, body?: unknown, options?: unknown) => record('put', path, body, options),
-    },
-  }
-})
+const calls = recorded.calls
 
 const user = await import('./user')
 const contact = await import('./contact')
 const notice = await import('./notice')
 
 beforeEach(() => {
-  calls.length = 0
-  answer = null
+  recorded.reset()
 })
 
 type Case = [string, () => Promise<unknown>, string, string, unknown, unknown]
@@ -92,7 +78,7 @@ describe('changePassword', () => {
     ['an empty text', '', ''],
     ['nothing', null, ''],
   ])('answered with %s gives %j', async (_label, data, expected) => {
-    answer = data
+    recorded.answer = data
     expect(await user.changePassword('a', 'b')).toBe(expected)
   })
 })

@@ -1,30 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { recorded } from './recordingClient'
 import { serverOrigin } from '@/config'
 
-const calls: Array<{ method: string; path: string; body: unknown; options: unknown }> = []
-let answer: unknown = null
+vi.mock('@/api/client', async () => (await import('./recordingClient')).recordingClientModule())
 
-vi.mock('@/api/client', () => {
-  const record = (method: string, path: string, body: unknown, options: unknown) => {
-    calls.push({ method, path, body, options })
-    return Promise.resolve(answer)
-  }
-  return {
-    apiClient: {
-      get: (path: string, options?: unknown) => record('get', path, undefined, options),
-      delete: (path: string, options?: unknown) => record('delete', path, undefined, options),
-      post: (path: string, body?: unknown, options?: unknown) => record('post', path, body, options),
-      put: (path: string, body?: unknown, options?: unknown) => record('put', path, body, options),
-    },
-  }
-})
+const calls = recorded.calls
 
 const video = await import('./video')
 const paint = await import('./paint')
 
 beforeEach(() => {
-  calls.length = 0
-  answer = null
+  recorded.reset()
 })
 
 const film = { title: '彩虹', prompt: '讲讲彩虹', engine: 'WAN' as const, resolution: '720P' as const, bgmSongId: 3 }
