@@ -6,6 +6,7 @@ import { ApiError } from '@/api/client'
 import { FakeVanButton } from '@/utils/fakeVant'
 import { useMusicPlayer } from '@/stores/musicPlayer'
 import MusicPlaylist from './MusicPlaylist.vue'
+import { deferred } from '@/utils/testing'
 
 const api = vi.hoisted(() => ({
   listMyPlaylists: vi.fn(),
@@ -39,15 +40,6 @@ const stubs = {
   'van-button': FakeVanButton,
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const playlist = { id: 801, name: '课文连读', description: '', songCount: 1, lessonCount: 1 }
 const lesson = { sectionId: 602, subject: 'POLITICS', chapterNo: '2', chapterTitle: '学习伴成长', segCount: 1, doneCount: 1, originalLen: 9 }

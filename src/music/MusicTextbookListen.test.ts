@@ -8,6 +8,7 @@ import type { Textbook } from '@/api/textbook'
 import { buildTextbookTree } from '@/study/textbookTree'
 import { useMusicPlayer } from '@/stores/musicPlayer'
 import MusicTextbookListen from './MusicTextbookListen.vue'
+import { deferred } from '@/utils/testing'
 
 const fetchTextbookSections = vi.hoisted(() => vi.fn())
 const fetchTtsSegments = vi.hoisted(() => vi.fn())
@@ -44,15 +45,6 @@ const book = (id: number, versionLabel: string): Textbook => ({
   sectionCount: 1,
 })
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const titles = (w: VueWrapper) => w.findAll('.listen-card__title').map((t) => t.text())
 async function tap(w: VueWrapper, title: string) {

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import Vant from 'vant'
+import { mountScreen } from '@/utils/screenTesting'
 import { ApiError } from '@/api/client'
 import { fetchCardHint, startCardPractice, submitCardPractice } from '@/api/science'
 import type { CardHint, CardPractice } from '@/api/science'
 import { toast } from '@/shell/toast'
 import ScienceCard from './ScienceCard.vue'
+import { deferred } from '@/utils/testing'
 
 vi.mock('@/api/science', () => ({ startCardPractice: vi.fn(), fetchCardHint: vi.fn(), submitCardPractice: vi.fn() }))
 vi.mock('@/shell/toast', () => ({ toast: vi.fn(), closeToast: vi.fn() }))
@@ -22,27 +21,9 @@ const PRACTICE: CardPractice = { recordId: 31, contentType: 'FORMULA', title: 'å
 let wrapper: VueWrapper | null = null
 
 async function open() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/science/card/:id', component: ScienceCard },
-      { path: '/:rest(.*)', component: { render: () => h('div') } },
-    ],
-  })
-  await router.push('/science/card/4021?sectionId=402')
-  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, Vant] }, attachTo: document.body })
-  await flushPromises()
+  wrapper = await mountScreen(ScienceCard, '/science/card/:id', '/science/card/4021?sectionId=402')
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const button = (text: string) => wrapper!.findAll('button').find((b) => b.text() === text)
 const hintButton = () => wrapper!.get('[data-test="card-hint"]')

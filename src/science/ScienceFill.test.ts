@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import Vant from 'vant'
+import { mountScreen, pickFile } from '@/utils/screenTesting'
 import { ApiError } from '@/api/client'
 import { fetchFillQuestions, recognizeFillPhoto, submitFillPractice } from '@/api/science'
 import type { FillRecognition } from '@/api/science'
 import { closeToast, toast } from '@/shell/toast'
 import { compressImage } from '@/utils/image'
 import ScienceFill from './ScienceFill.vue'
+import { deferred } from '@/utils/testing'
 
 vi.mock('@/api/science', () => ({ fetchFillQuestions: vi.fn(), recognizeFillPhoto: vi.fn(), submitFillPractice: vi.fn() }))
 vi.mock('@/shell/toast', () => ({ toast: vi.fn(), closeToast: vi.fn() }))
@@ -27,36 +26,13 @@ const QUESTIONS = [
 let wrapper: VueWrapper | null = null
 
 async function open(path = '/science/fill/5021?sectionId=402') {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/science/fill/:id', component: ScienceFill },
-      { path: '/:rest(.*)', component: { render: () => h('div') } },
-    ],
-  })
-  await router.push(path)
-  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, Vant] }, attachTo: document.body })
-  await flushPromises()
+  wrapper = await mountScreen(ScienceFill, '/science/fill/:id', path)
 }
 
 const photo = (name = 'answer.png', type = 'image/png') => new File(['picture'], name, { type })
 
-async function pick(file: File) {
-  const input = wrapper!.get('input[type="file"]')
-  Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
-  await input.trigger('change')
-  await flushPromises()
-}
+const pick = (file: File) => pickFile(wrapper!, file)
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const button = (text: string) => wrapper!.findAll('button').find((b) => b.text() === text)!
 const toasts = () => vi.mocked(toast).mock.calls.map(([options]) => (typeof options === 'string' ? options : options.message))

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import Vant from 'vant'
+import { mountScreen, pickFile } from '@/utils/screenTesting'
 import { ApiError } from '@/api/client'
 import { fetchUnits, submitDictation, uploadDictation } from '@/api/study'
 import type { DictationResult, DictationUpload } from '@/api/study'
 import { closeToast, toast } from '@/shell/toast'
 import { compressImage } from '@/utils/image'
 import Dictation from './Dictation.vue'
+import { deferred } from '@/utils/testing'
 
 vi.mock('@/api/study', () => ({ fetchUnits: vi.fn(), uploadDictation: vi.fn(), submitDictation: vi.fn() }))
 vi.mock('@/shell/toast', () => ({ toast: vi.fn(), closeToast: vi.fn() }))
@@ -42,36 +41,13 @@ const RESULT: DictationResult = {
 let wrapper: VueWrapper | null = null
 
 async function open(path = '/study/dictation/151') {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/study/dictation/:id', component: Dictation },
-      { path: '/:rest(.*)', component: { render: () => h('div') } },
-    ],
-  })
-  await router.push(path)
-  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, Vant] }, attachTo: document.body })
-  await flushPromises()
+  wrapper = await mountScreen(Dictation, '/study/dictation/:id', path)
 }
 
 const photo = (name = 'page.png', type = 'image/png') => new File(['picture'], name, { type })
 
-async function pick(file: File) {
-  const input = wrapper!.get('input[type="file"]')
-  Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
-  await input.trigger('change')
-  await flushPromises()
-}
+const pick = (file: File) => pickFile(wrapper!, file)
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const content = () => wrapper!.get('[data-test="dictation-content"]').text()
 const button = (text: string) => wrapper!.findAll('button').find((b) => b.text() === text)!

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import Vant from 'vant'
+import { mountScreen } from '@/utils/screenTesting'
 import { fetchDrillQuestions, fetchDrillRecord, submitDrill } from '@/api/drill'
 import type { DrillResult } from '@/api/drill'
 import Drill from './Drill.vue'
@@ -30,16 +28,7 @@ const RESULT: DrillResult = {
 let wrapper: VueWrapper | null = null
 
 async function open(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/study/drill/:id', component: Drill },
-      { path: '/:rest(.*)', component: { render: () => h('div') } },
-    ],
-  })
-  await router.push(path)
-  wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, Vant] }, attachTo: document.body })
-  await flushPromises()
+  wrapper = await mountScreen(Drill, '/study/drill/:id', path)
 }
 
 const submitButton = () => wrapper!.get('[data-test="drill-submit"]')
