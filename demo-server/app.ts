@@ -6,7 +6,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { fail } from './http.ts'
 import type { Env } from './http.ts'
 import { areas } from './routes/index.ts'
-import { playScripted, recordAndScript, registerTestControls } from './routes/testControls.ts'
+import { recordAndScript, registerTestControls } from './routes/testControls.ts'
 import { media } from './media.ts'
 
 export interface DemoOptions {
@@ -18,7 +18,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   const app = new Hono<Env>()
   if (options.testControls) {
     app.use('/api/*', recordAndScript)
-    app.use('/uploads/*', playScripted)
+    app.use('/uploads/*', recordAndScript)
     registerTestControls(app)
     // The test-only page that loads the service modules (e2e/harness, built beside the app).
     const harness = process.env.QYX_HARNESS_DIR

@@ -36,8 +36,11 @@ import { registerLearn, registerLearnTestControls } from './learn.ts'
 import { registerLearnLesson } from './learnLesson.ts'
 import { registerCourseStreams } from './courseStreams.ts'
 import { registerMusicLessons } from './musicLessons.ts'
+import { registerCreativeLessons } from './creativeLessons.ts'
 import { registerMusicCreate } from './musicCreate.ts'
 import { registerMusic } from './music.ts'
+import { registerVideo, registerVideoTestControls } from './video.ts'
+import { registerPaint, registerPaintTestControls } from './paint.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
   registerAuth,
@@ -75,8 +78,11 @@ export const areas: Array<(app: DemoApp) => void> = [
   registerLearnLesson,
   registerCourseStreams,
   registerMusicLessons,
+  registerCreativeLessons,
   registerMusicCreate,
   registerMusic,
+  registerVideo,
+  registerPaint,
 ]
 
 /**
@@ -94,4 +100,6 @@ export const areaTestControls: Array<(app: DemoApp) => void> = [
   registerSciencePracticeTestControls,
   registerChatSpeechTestControls,
   registerLearnTestControls,
+  registerVideoTestControls,
+  registerPaintTestControls,
 ]

@@ -31,8 +31,9 @@ const NO_SONG = '歌曲不存在'
 type C = Context<Env>
 
 let files: MusicSeedFiles | null = null
-const area = () => areaState<MusicArea>('music', () => seedMusic(files ?? (files = musicSeedFiles())))
+export const musicArea = () => areaState<MusicArea>('music', () => seedMusic(files ?? (files = musicSeedFiles())))
 
+const area = musicArea
 const chars = (text: string) => Array.from(text).length
 const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
 

@@ -33,8 +33,8 @@ export const recordAndScript: MiddlewareHandler<Env> = async (c, next) => {
 }
 
 /**
- * Plays the scripted answer of a request, if any; media under /uploads/ use it
- * alone (not logged), so a test can fail or delay the next fetch of a file.
+ * Plays the scripted answer of a request, if any; media under /uploads/ are
+ * recorded and scripted too, so a test can fail or delay the next fetch of a file.
  */
 export const playScripted: MiddlewareHandler<Env> = async (c, next) => {
   const url = new URL(c.req.url)
