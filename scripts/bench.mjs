@@ -25,6 +25,8 @@ import { benchChapter } from './bench-chapter.mjs'
 import { benchMusicQueue, benchMusicStart } from './bench-music.mjs'
 import { benchKeyboard } from './bench-keyboard.mjs'
 import { benchFollow } from './bench-follow.mjs'
+import { benchBoard } from './bench-board.mjs'
+import { benchStoryboard } from './bench-storyboard.mjs'
 
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -56,6 +58,8 @@ const browserScenarios = {
   'music-queue': (ctx) => benchMusicQueue(ctx),
   keyboard: (ctx) => benchKeyboard(ctx),
   follow: (ctx) => benchFollow(ctx),
+  board: (ctx) => benchBoard(ctx),
+  storyboard: (ctx) => benchStoryboard(ctx),
 }
 
 const asked = process.argv.slice(2)

@@ -1,7 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { useUserStore } from '@/stores/user'
 import { homePathOf } from '@/shell/modules'
-import { moduleShell, pending } from '@/shell/routeMeta'
+import { moduleShell } from '@/shell/routeMeta'
 import { profileRoute } from '@/profile/routes'
 
 export const paintRoutes: RouteRecordRaw[] = [
@@ -12,12 +12,12 @@ export const paintRoutes: RouteRecordRaw[] = [
     meta: { module: 'paint' },
     redirect: () => homePathOf(useUserStore().role, 'paint'),
     children: [
-      pending('/paint/works', 'PaintWorks', '作品'),
-      pending('/paint/work/:id', 'PaintWork', '作品'),
-      pending('/paint/canvas', 'PaintCanvas', '画板'),
-      pending('/paint/create', 'PaintCreate', 'AI绘画'),
-      pending('/paint/learn', 'PaintLearn', '学习'),
-      pending('/paint/lesson/:id', 'PaintLesson', '课程'),
+      { path: '/paint/works', name: 'PaintWorks', component: () => import('./PaintWorks.vue'), meta: { title: '作品' } },
+      { path: '/paint/work/:id', name: 'PaintWork', component: () => import('./PaintWork.vue'), meta: { title: '作品', freshPerUrl: true } },
+      { path: '/paint/canvas', name: 'PaintCanvas', component: () => import('./PaintCanvas.vue'), meta: { title: '画板' } },
+      { path: '/paint/create', name: 'PaintCreate', component: () => import('./PaintCreate.vue'), meta: { title: 'AI绘画' } },
+      { path: '/paint/learn', name: 'PaintLearn', component: () => import('./PaintLearn.vue'), meta: { title: '学习' } },
+      { path: '/paint/lesson/:id', name: 'PaintLesson', component: () => import('./PaintLesson.vue'), meta: { title: '课程', freshPerUrl: true } },
       profileRoute('/paint/profile', 'PaintProfile'),
     ],
   },

@@ -1,7 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { useUserStore } from '@/stores/user'
 import { homePathOf } from '@/shell/modules'
-import { moduleShell, pending } from '@/shell/routeMeta'
+import { moduleShell } from '@/shell/routeMeta'
 import { profileRoute } from '@/profile/routes'
 
 export const videoRoutes: RouteRecordRaw[] = [
@@ -12,12 +12,12 @@ export const videoRoutes: RouteRecordRaw[] = [
     meta: { module: 'video' },
     redirect: () => homePathOf(useUserStore().role, 'video'),
     children: [
-      pending('/video/works', 'VideoWorks', '作品'),
-      pending('/video/work/:id', 'VideoWork', '作品'),
-      pending('/video/assets', 'VideoAssets', '素材库'),
-      pending('/video/create', 'VideoCreate', 'AI制作'),
-      pending('/video/learn', 'VideoLearn', '学习'),
-      pending('/video/lesson/:id', 'VideoLesson', '课程'),
+      { path: '/video/works', name: 'VideoWorks', component: () => import('./VideoWorks.vue'), meta: { title: '作品' } },
+      { path: '/video/work/:id', name: 'VideoWork', component: () => import('./VideoWork.vue'), meta: { title: '作品', freshPerUrl: true } },
+      { path: '/video/assets', name: 'VideoAssets', component: () => import('./VideoAssets.vue'), meta: { title: '素材库' } },
+      { path: '/video/create', name: 'VideoCreate', component: () => import('./VideoCreate.vue'), meta: { title: 'AI制作' } },
+      { path: '/video/learn', name: 'VideoLearn', component: () => import('./VideoLearn.vue'), meta: { title: '学习' } },
+      { path: '/video/lesson/:id', name: 'VideoLesson', component: () => import('./VideoLesson.vue'), meta: { title: '课程', freshPerUrl: true } },
       profileRoute('/video/profile', 'VideoProfile'),
     ],
   },
