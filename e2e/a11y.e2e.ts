@@ -602,6 +602,66 @@ const SCREENS: Screen[] = [
       await page.locator('.fa-strip__note').nth(10).click()
     },
   },
+  // Video and painting
+  { name: 'video works', account: { username: 'student', role: 'STUDENT' }, hash: '#/video/works', ready: (page) => page.locator('[data-test="work-card-img"]') },
+  { name: 'paint works', account: { username: 'student', role: 'STUDENT' }, hash: '#/paint/works', ready: (page) => page.locator('[data-test="work-card-img"]') },
+  { name: 'paint works, empty', account: { username: 'parent', role: 'PARENT' }, hash: '#/paint/works', ready: (page) => page.locator('[data-test="works-empty"]') },
+  { name: 'video assets', account: { username: 'student', role: 'STUDENT' }, hash: '#/video/assets', ready: (page) => page.locator('[data-test="asset-thumb"]') },
+  { name: 'video assets, empty', account: { username: 'parent', role: 'PARENT' }, hash: '#/video/assets', ready: (page) => page.locator('[data-test="assets-empty"]') },
+  { name: 'video create', account: { username: 'student', role: 'STUDENT' }, hash: '#/video/create', ready: (page) => page.locator('[data-test="create-submit"]') },
+  {
+    name: 'video create, music sheet',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/video/create',
+    ready: (page) => page.locator('[data-test="create-submit"]'),
+    open: async (page) => {
+      await page.locator('[data-test="create-music"]').click()
+      await expect(page.locator('[data-test="music-sheet-heading"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'video create, first frame sheet',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/video/create',
+    ready: (page) => page.locator('[data-test="create-submit"]'),
+    open: async (page) => {
+      await page.locator('[data-test="engine-clip"]').click()
+      await page.locator('[data-test="create-frame"]').click()
+      await expect(page.locator('[data-test="frame-sheet-item"]').first()).toBeVisible()
+    },
+  },
+  { name: 'film page', account: { username: 'student', role: 'STUDENT' }, hash: '#/video/work/2', ready: (page) => page.locator('[data-test="work-title"]') },
+  { name: 'film page, failed', account: { username: 'student', role: 'STUDENT' }, hash: '#/video/work/9', ready: (page) => page.locator('[data-test="work-title"]') },
+  { name: 'film page, clip', account: { username: 'student', role: 'STUDENT' }, hash: '#/video/work/5', ready: (page) => page.locator('[data-test="work-clip"]') },
+  {
+    name: 'film page, title card',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/video/work/1',
+    ready: (page) => page.locator('.vs-tag'),
+    open: async (page) => {
+      await page.getByRole('button', { name: '跳到第 3 场' }).click()
+    },
+  },
+  { name: 'film page, no storyboard', account: { username: 'student', role: 'STUDENT' }, hash: '#/video/work/3', ready: (page) => page.getByText('分镜内容缺失，请重新生成') },
+  { name: 'paint create', account: { username: 'student', role: 'STUDENT' }, hash: '#/paint/create', ready: (page) => page.locator('[data-test="paint-quota"]') },
+  {
+    name: 'paint create, reference sheet',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/paint/create',
+    ready: (page) => page.locator('[data-test="paint-quota"]'),
+    open: async (page) => {
+      await page.locator('[data-test="create-reference"]').click()
+      await expect(page.locator('[data-test="reference-sheet-item"]').first()).toBeVisible()
+    },
+  },
+  { name: 'paint create, closed', account: { username: 'parent', role: 'PARENT' }, hash: '#/paint/create', ready: (page) => page.locator('[data-test="paint-quota"]') },
+  { name: 'painting page', account: { username: 'student', role: 'STUDENT' }, hash: '#/paint/work/2', ready: (page) => page.locator('[data-test="work-picture"]') },
+  { name: 'painting page, failed', account: { username: 'student', role: 'STUDENT' }, hash: '#/paint/work/5', ready: (page) => page.locator('[data-test="work-generate"]') },
+  { name: 'drawing board', account: { username: 'student', role: 'STUDENT' }, hash: '#/paint/canvas', ready: (page) => page.getByRole('button', { name: '撤销' }) },
+  { name: 'video lessons', account: { username: 'student', role: 'STUDENT' }, hash: '#/video/learn', ready: (page) => page.locator('[data-test="lesson-card"]') },
+  { name: 'video lesson', account: { username: 'student', role: 'STUDENT' }, hash: '#/video/lesson/101', ready: (page) => page.locator('[data-test="quiz-item"]') },
+  { name: 'paint lessons', account: { username: 'student', role: 'STUDENT' }, hash: '#/paint/learn', ready: (page) => page.locator('[data-test="lesson-card"]') },
+  { name: 'paint lesson', account: { username: 'student', role: 'STUDENT' }, hash: '#/paint/lesson/203', ready: (page) => page.locator('figure.lesson-fig.is-settled') },
 ]
 
 const THEMES = ['light', 'dark'] as const
