@@ -7,7 +7,7 @@
 // - the main thread's busy time (all its tasks: scripting, style, layout, paint);
 // - the stream's own length, and how often the display panel's answer was redrawn.
 // Target: no task over 50 ms.
-import { chromium } from '@playwright/test'
+import { launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 
 const QUESTION = '来一个长回答'
 const TARGET_TASK_MS = 50
@@ -69,18 +69,8 @@ async function oneRun(browser, base, signIn) {
     body: JSON.stringify({ title: '新对话' }),
   })
   const chatId = (await created.json()).data.id
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const { context, page } = await openSignedInPage(browser, base, session, `/yuetan/ai/${chatId}`, [panelRecorder])
   try {
-    const page = await context.newPage()
-    await page.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('qyx_token', token)
-        localStorage.setItem('qyx_user', user)
-      },
-      [session.token, JSON.stringify(session.user)],
-    )
-    await page.addInitScript(panelRecorder)
-    await page.goto(`${base}/#/yuetan/ai/${chatId}`)
     await page.getByText('题目不会做、课文想背诵，直接问我就好').waitFor({ timeout: 15_000 })
     await page.locator('[data-test="question"]').fill(QUESTION)
 
@@ -99,7 +89,7 @@ async function oneRun(browser, base, signIn) {
 }
 
 export async function benchAssistant({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchBenchBrowser(executablePath)
   try {
     const results = []
     for (let k = 1; k <= runs; k += 1) {

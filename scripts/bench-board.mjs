@@ -5,7 +5,7 @@
 // listener on the window, so the board's own handler runs in between); and an undo,
 // from the tap on "撤销" to the restored picture drawn on the board.
 // Targets: pointer-down p95 within one frame (16 ms), move p95 ≤ 4 ms, undo ≤ 100 ms.
-import { chromium } from '@playwright/test'
+import { launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 
 const STROKES = 20
 const MOVES = 12
@@ -72,24 +72,8 @@ function percentile(values, p) {
 
 async function oneRun(browser, base, signIn) {
   const session = await signIn(base)
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('qyx_token', token)
-      localStorage.setItem('qyx_user', user)
-    },
-    [session.token, JSON.stringify(session.user)],
-  )
-  await page.addInitScript(boardRecorder)
+  const { context, page } = await openSignedInPage(browser, base, session, '/paint/canvas', [boardRecorder], { deviceScaleFactor: 2.75 })
   try {
-    await page.goto(`${base}/#/paint/canvas`)
     const canvas = page.locator('canvas')
     await canvas.waitFor()
     await page.waitForFunction(() => (document.querySelector('canvas')?.width ?? 0) > 0)
@@ -114,7 +98,7 @@ async function oneRun(browser, base, signIn) {
 const fmt = (value) => `${value.toFixed(2)} ms`
 
 export async function benchBoard({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchBenchBrowser(executablePath)
   try {
     const all = { downs: [], moves: [], undos: [] }
     for (let k = 1; k <= runs; k += 1) {

@@ -6,7 +6,7 @@
 // - from a tap on a paragraph to the frame that shows it marked as current (median of
 //   several taps per run).
 // Targets: navigation → last read paragraph in view under 500 ms; tap → mark under 50 ms.
-import { chromium } from '@playwright/test'
+import { launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 
 const BOOK = 9002
 const CHAPTER = 9201
@@ -51,20 +51,10 @@ function chapterRecorder() {
 async function oneRun(browser, base, signIn, median) {
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
   const session = await signIn(base)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  try {
-    const page = await context.newPage()
-    await page.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('qyx_token', token)
-        localStorage.setItem('qyx_user', user)
-      },
-      [session.token, JSON.stringify(session.user)],
-    )
-    await page.addInitScript(chapterRecorder)
 
-    // Cold: straight onto the chapter's address; performance.now() counts from navigation start.
-    await page.goto(`${base}/#/reading/${BOOK}/chapter/${CHAPTER}`)
+  // Cold: straight onto the chapter's address; performance.now() counts from navigation start.
+  const { context, page } = await openSignedInPage(browser, base, session, `/reading/${BOOK}/chapter/${CHAPTER}`, [chapterRecorder])
+  try {
     await page.waitForFunction(() => window.__chapterBench.shown !== null, null, { timeout: 15_000 })
     const cold = await page.evaluate(() => window.__chapterBench.shown)
 
@@ -100,7 +90,7 @@ async function oneRun(browser, base, signIn, median) {
 
 /** Runs the chapter measurements and prints them; answers false when a target is missed. */
 export async function benchChapter({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchBenchBrowser(executablePath)
   try {
     const results = []
     for (let k = 1; k <= runs; k += 1) {

@@ -8,7 +8,7 @@
 //   follow one warm-up round, so the growth is what repeats, not what the first leave costs
 //   once; the growth from the very first opening is printed beside it.
 // Targets: each time under 1 s; heap growth over the five rounds under 2 MB.
-import { chromium } from '@playwright/test'
+import { launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 
 export const EXAM_PAPER_ID = 1011
 const TITLE = '百题大练兵'
@@ -49,20 +49,6 @@ function examRecorder() {
   )
 }
 
-async function newPage(browser, base, session, initScripts = []) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('qyx_token', token)
-      localStorage.setItem('qyx_user', user)
-    },
-    [session.token, JSON.stringify(session.user)],
-  )
-  for (const script of initScripts) await page.addInitScript(script)
-  return { context, page }
-}
-
 /** Scrolls the paper list until the benchmark paper's card is there. */
 async function findCard(page) {
   const card = page.locator('[data-test="paper-card"]', { hasText: TITLE })
@@ -77,9 +63,8 @@ async function findCard(page) {
 async function timingRun(browser, base, signIn) {
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
   const session = await signIn(base)
-  const { context, page } = await newPage(browser, base, session, [examRecorder])
+  const { context, page } = await openSignedInPage(browser, base, session, '/papers', [examRecorder])
   try {
-    await page.goto(`${base}/#/papers`)
     const card = await findCard(page)
     await fetch(`${base}/__demo/received`, { method: 'DELETE' })
     await card.locator('.paper-card__title').click()
@@ -127,7 +112,7 @@ async function leaveExam(page) {
 async function heapRun(browser, base, signIn) {
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
   const session = await signIn(base)
-  const { context, page } = await newPage(browser, base, session)
+  const { context, page } = await openSignedInPage(browser, base, session, null)
   try {
     const cdp = await context.newCDPSession(page)
     await page.goto(`${base}/#/paper/${EXAM_PAPER_ID}`)
@@ -157,10 +142,7 @@ const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2)
 
 /** Runs the exam-page measurements and prints them; answers false when a target is missed. */
 export async function benchExamPage({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'],
-  })
+  const browser = await launchBenchBrowser(executablePath, ['--js-flags=--expose-gc'])
   try {
     const results = []
     for (let k = 1; k <= runs; k += 1) {

@@ -7,7 +7,7 @@
 // and its growth (mean offset of the last five steps minus that of the first five). The
 // audio context is made by one single note (the last, so play starts over from the first), so its start-up is not counted.
 // Target: spread within 10 ms, no growth (|growth| within 5 ms).
-import { chromium } from '@playwright/test'
+import { AUTOPLAY, launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 
 const TUNE = '茉莉花 · 第一段'
 
@@ -37,18 +37,8 @@ function followRecorder() {
 
 async function oneRun(browser, base, signIn, median) {
   const session = await signIn(base)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('qyx_token', token)
-      localStorage.setItem('qyx_user', user)
-    },
-    [session.token, JSON.stringify(session.user)],
-  )
-  await page.addInitScript(followRecorder)
+  const { context, page } = await openSignedInPage(browser, base, session, '/music/flute', [followRecorder])
   try {
-    await page.goto(`${base}/#/music/flute`)
     await page.locator('.fa-chip', { hasText: TUNE }).click()
     await page.locator('.fa-strip__note').nth(39).waitFor({ timeout: 15_000 })
     await page.locator('.fa-tempo__slider').evaluate((input) => {
@@ -93,7 +83,7 @@ async function oneRun(browser, base, signIn, median) {
 
 /** Runs the step-timing measurement and prints it; answers false when a target is missed. */
 export async function benchFollow({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'] })
+  const browser = await launchBenchBrowser(executablePath, [AUTOPLAY])
   try {
     const results = []
     for (let k = 1; k <= runs; k += 1) {

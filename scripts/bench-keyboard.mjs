@@ -5,7 +5,7 @@
 // estimated output moment through getOutputTimestamp(). The first tap (which makes
 // the audio context) and warm taps are reported apart.
 // Target: a warm tap schedules its note within 5 ms, at the context's current time.
-import { chromium } from '@playwright/test'
+import { AUTOPLAY, launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 
 const WARM_TAPS = 10
 
@@ -46,18 +46,8 @@ function tapFigures(tap, note) {
 
 async function oneRun(browser, base, signIn) {
   const session = await signIn(base)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('qyx_token', token)
-      localStorage.setItem('qyx_user', user)
-    },
-    [session.token, JSON.stringify(session.user)],
-  )
-  await page.addInitScript(keyboardRecorder)
+  const { context, page } = await openSignedInPage(browser, base, session, '/music/piano', [keyboardRecorder])
   try {
-    await page.goto(`${base}/#/music/piano`)
     const key = page.locator('[data-note="C4"]')
     await key.waitFor()
     const box = await key.boundingBox()
@@ -84,10 +74,7 @@ async function oneRun(browser, base, signIn) {
 const fmt = (value) => (value === null || Number.isNaN(value) ? 'n/a' : `${value.toFixed(2)} ms`)
 
 export async function benchKeyboard({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-  })
+  const browser = await launchBenchBrowser(executablePath, [AUTOPLAY])
   try {
     const results = []
     for (let k = 1; k <= runs; k += 1) {

@@ -3,7 +3,7 @@
 // next scene's stage. The frame counts as painted once a task queued from the
 // animation frame that first holds the new scene has run. Median of every step
 // of the all-kinds storyboard, over the runs.
-import { chromium } from '@playwright/test'
+import { launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 
 /** The all-kinds storyboard: the most apparatus per scene, four items each. */
 export const LAB_BENCH_SECTION = 404
@@ -38,18 +38,8 @@ async function oneRun(browser, base, signIn, readyBoard) {
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
   await readyBoard(base)
   const session = await signIn(base)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const { context, page } = await openSignedInPage(browser, base, session, `/science/lab/${LAB_BENCH_SECTION}`, [stepRecorder])
   try {
-    const page = await context.newPage()
-    await page.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('qyx_token', token)
-        localStorage.setItem('qyx_user', user)
-      },
-      [session.token, JSON.stringify(session.user)],
-    )
-    await page.addInitScript(stepRecorder)
-    await page.goto(`${base}/#/science/lab/${LAB_BENCH_SECTION}`)
     const next = page.getByRole('button', { name: '下一场' })
     await next.waitFor({ timeout: 60_000 })
     const times = []
@@ -78,7 +68,7 @@ export async function benchLabNext({ base, executablePath, signIn, runs, median 
     })
     if (!answer.ok) throw new Error(`lab control refused: ${answer.status}`)
   }
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchBenchBrowser(executablePath)
   try {
     const all = []
     for (let k = 1; k <= runs; k += 1) {

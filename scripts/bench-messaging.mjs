@@ -18,7 +18,7 @@
 //   2 MB of before opening.
 // "The frame that shows it" is judged in a task posted from the frame's animation callback,
 // which runs after that frame's style, layout and paint: what it finds is what was painted.
-import { chromium } from '@playwright/test'
+import { launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 
 const GROUP = 3
 const GROUP_NAME = '三年级二班'
@@ -26,7 +26,6 @@ const NEWEST_ID = 13000
 const TEACHER = 3
 const SMALL_CHAT = 1
 const MOTHER = 2
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
 
 /** Page-side recorder: taps on the group's row, /im/messages answers, object URLs, frame ends. */
 function roomRecorder() {
@@ -101,19 +100,11 @@ function roomRecorder() {
 async function newPage(browser, base, signIn) {
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
   const session = await signIn(base)
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
-  await page.addInitScript(
-    ([token, user, name, newest]) => {
-      localStorage.setItem('qyx_token', token)
-      localStorage.setItem('qyx_user', user)
-      window.__groupName = name
-      window.__newestId = newest
-    },
-    [session.token, JSON.stringify(session.user), GROUP_NAME, NEWEST_ID],
-  )
-  await page.addInitScript(roomRecorder)
-  return { context, page }
+  const roomFacts = ([name, newest]) => {
+    window.__groupName = name
+    window.__newestId = newest
+  }
+  return openSignedInPage(browser, base, session, null, [[roomFacts, [GROUP_NAME, NEWEST_ID]], roomRecorder], { timezoneId: 'Asia/Shanghai' })
 }
 
 const groupRow = (page) => page.locator('[data-test="chat-row"]', { hasText: GROUP_NAME }).locator('a').first()
@@ -211,7 +202,7 @@ async function firstPaintRun(browser, base, signIn) {
 }
 
 export async function benchRoomFirstPaint({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchBenchBrowser(executablePath)
   try {
     const results = []
     for (let k = 1; k <= runs; k += 1) {
@@ -300,7 +291,7 @@ async function mergeRun(browser, base, signIn) {
 }
 
 export async function benchRoomMerge({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchBenchBrowser(executablePath)
   try {
     const results = []
     const line = (m) => `main thread ${m.busy.toFixed(1)} ms (wall ${m.wall.toFixed(1)} ms)`
@@ -378,7 +369,7 @@ async function memoryRun(browser, base, signIn, median) {
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
 
 export async function benchRoomMemory({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchBenchBrowser(executablePath)
   try {
     const results = []
     for (let k = 1; k <= runs; k += 1) {

@@ -1,7 +1,7 @@
 // Song start in the music library, measured in Chromium against the demo backend:
 // from the tap on the row of the demo's long song (a WAV of about 5 MB, fetched whole
 // before it plays) to the audio element's first `playing`. Target: under 500 ms.
-import { chromium } from '@playwright/test'
+import { AUTOPLAY, launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 
 /** The demo's song of about 5 MB. */
 const LONG_SONG_ID = 7108
@@ -40,18 +40,8 @@ async function oneRun(browser, base, signIn) {
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
   const session = await signIn(base)
   const title = await longSongTitle(base, session.token)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const { context, page } = await openSignedInPage(browser, base, session, '/music/library', [songRecorder])
   try {
-    const page = await context.newPage()
-    await page.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('qyx_token', token)
-        localStorage.setItem('qyx_user', user)
-      },
-      [session.token, JSON.stringify(session.user)],
-    )
-    await page.addInitScript(songRecorder)
-    await page.goto(`${base}/#/music/library`)
     const row = page.locator('.van-swipe-cell').getByText(title, { exact: true }).first()
     await row.waitFor({ timeout: 15_000 })
     await page.waitForLoadState('networkidle')
@@ -65,10 +55,7 @@ async function oneRun(browser, base, signIn) {
 }
 
 export async function benchMusicStart({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-  })
+  const browser = await launchBenchBrowser(executablePath, [AUTOPLAY])
   try {
     const results = []
     for (let i = 0; i < runs; i += 1) results.push(await oneRun(browser, base, signIn))
@@ -111,18 +98,8 @@ async function oneQueueRun(browser, base, signIn) {
     headers: { Authorization: `Bearer ${session.token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ sectionId: QUEUE_SECTION_ID }),
   })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const { context, page } = await openSignedInPage(browser, base, session, `/music/playlist/${QUEUE_PLAYLIST_ID}`, [boundaryRecorder])
   try {
-    const page = await context.newPage()
-    await page.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('qyx_token', token)
-        localStorage.setItem('qyx_user', user)
-      },
-      [session.token, JSON.stringify(session.user)],
-    )
-    await page.addInitScript(boundaryRecorder)
-    await page.goto(`${base}/#/music/playlist/${QUEUE_PLAYLIST_ID}`)
     const button = page.locator('[data-test="play-all"]')
     await button.waitFor({ timeout: 15_000 })
     await button.click()
@@ -142,10 +119,7 @@ async function oneQueueRun(browser, base, signIn) {
 }
 
 export async function benchMusicQueue({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-  })
+  const browser = await launchBenchBrowser(executablePath, [AUTOPLAY])
   try {
     const gaps = []
     for (let i = 0; i < runs; i += 1) gaps.push(...(await oneQueueRun(browser, base, signIn)))

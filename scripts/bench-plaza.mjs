@@ -5,7 +5,7 @@
 //   longest main-thread task in that window (PerformanceObserver 'longtask', which
 //   reports tasks of 50 ms and more) and the longest gap between two frames.
 // Targets: tap → 400th card under 150 ms, no task over 50 ms.
-import { chromium } from '@playwright/test'
+import { launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 
 const WORKS = 400
 
@@ -48,20 +48,6 @@ function whenThumbnailsShown(count) {
   })
 }
 
-async function newPage(browser, session) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('qyx_token', token)
-      localStorage.setItem('qyx_user', user)
-    },
-    [session.token, JSON.stringify(session.user)],
-  )
-  await page.addInitScript(plazaRecorder)
-  return { context, page }
-}
-
 async function fill(base) {
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
   const answer = await fetch(`${base}/__demo/plaza/fill`, {
@@ -75,7 +61,7 @@ async function fill(base) {
 async function oneRun(browser, base, signIn) {
   await fill(base)
   const session = await signIn(base)
-  const { context, page } = await newPage(browser, session)
+  const { context, page } = await openSignedInPage(browser, base, session, null, [plazaRecorder])
   try {
     // From the profile: the route change, the first page and its thumbnails (nothing cached yet).
     await page.goto(`${base}/#/profile`)
@@ -121,7 +107,7 @@ async function oneRun(browser, base, signIn) {
 
 /** Runs the plaza measurements and prints them; answers false when a target is missed. */
 export async function benchPlaza({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launchBenchBrowser(executablePath)
   try {
     const results = []
     for (let k = 1; k <= runs; k += 1) {

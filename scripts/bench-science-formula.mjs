@@ -2,7 +2,7 @@
 // from the navigation start to the first typeset formula on the knowledge-cards tab (the tab
 // is tapped as soon as it shows), and from that tap to the formula. Every run opens a new
 // browser context, so the KaTeX chunk, its stylesheet and fonts come over the wire each time.
-import { chromium } from '@playwright/test'
+import { launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 
 const SECTION_ID = 402
 
@@ -26,21 +26,11 @@ function formulaRecorder() {
 
 export async function benchScienceFormula({ base, executablePath, signIn, runs, median }) {
   const session = await signIn(base)
-  const browser = await chromium.launch({ executablePath })
+  const browser = await launchBenchBrowser(executablePath)
   const results = []
   try {
     for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-      const page = await context.newPage()
-      await page.addInitScript(
-        ([token, user]) => {
-          localStorage.setItem('qyx_token', token)
-          localStorage.setItem('qyx_user', user)
-        },
-        [session.token, JSON.stringify(session.user)],
-      )
-      await page.addInitScript(formulaRecorder)
-      await page.goto(`${base}/#/science/section/${SECTION_ID}`)
+      const { context, page } = await openSignedInPage(browser, base, session, `/science/section/${SECTION_ID}`, [formulaRecorder])
       await page.getByRole('tab', { name: '知识卡片', exact: true }).click()
       await page.waitForFunction(() => window.__formulaBench.formula !== null, null, { timeout: 15_000 })
       results.push(await page.evaluate(() => ({ ...window.__formulaBench })))

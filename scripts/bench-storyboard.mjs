@@ -3,7 +3,7 @@
 // silence between two scenes, from the `ended` of one narration to the `playing` of
 // the next (the next scene's picture and narration file are fetched in between).
 // Reported: the median over every gap of every run. Target: ≤ 300 ms.
-import { chromium } from '@playwright/test'
+import { AUTOPLAY, launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 
 const FILM_ID = 2
 
@@ -25,18 +25,8 @@ function sceneRecorder() {
 async function oneRun(browser, base, signIn) {
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
   const session = await signIn(base)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const { context, page } = await openSignedInPage(browser, base, session, `/video/work/${FILM_ID}`, [sceneRecorder])
   try {
-    const page = await context.newPage()
-    await page.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('qyx_token', token)
-        localStorage.setItem('qyx_user', user)
-      },
-      [session.token, JSON.stringify(session.user)],
-    )
-    await page.addInitScript(sceneRecorder)
-    await page.goto(`${base}/#/video/work/${FILM_ID}`)
     await page.locator('.vs-play').waitFor({ timeout: 15_000 })
     await page.locator('.vs-play').click()
     await page.locator('.vs-play', { hasText: '重播' }).waitFor({ timeout: 20_000 })
@@ -55,10 +45,7 @@ async function oneRun(browser, base, signIn) {
 }
 
 export async function benchStoryboard({ base, executablePath, signIn, runs, median }) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-  })
+  const browser = await launchBenchBrowser(executablePath, [AUTOPLAY])
   try {
     const all = []
     for (let k = 1; k <= runs; k += 1) {

@@ -9,8 +9,8 @@
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { chromium } from '@playwright/test'
 import { requireChromium } from './chromium.mjs'
+import { AUTOPLAY, launchBenchBrowser, openSignedInPage } from './benchPage.mjs'
 import { runStreamBench } from './bench-stream.mjs'
 import { runMarkdownBench } from './bench-markdown.mjs'
 import { runReciteBench } from './bench-recite.mjs'
@@ -158,18 +158,8 @@ function recorder() {
 async function oneRun(browser, base) {
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
   const session = await signIn(base)
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const { context, page } = await openSignedInPage(browser, base, session, `/study/section/${sectionId}`, [recorder])
   try {
-    const page = await context.newPage()
-    await page.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('qyx_token', token)
-        localStorage.setItem('qyx_user', user)
-      },
-      [session.token, JSON.stringify(session.user)],
-    )
-    await page.addInitScript(recorder)
-    await page.goto(`${base}/#/study/section/${sectionId}`)
     await page.getByRole('tab', { name: '课文原文' }).click()
     const panel = page.locator('.read-aloud')
     await panel.locator('.ra-tip').waitFor({ timeout: 15_000 })
@@ -203,10 +193,7 @@ const stopServer = () => {
 process.on('exit', stopServer)
 
 async function benchReadAloud({ base, executablePath, runs, median }) {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-  })
+  const browser = await launchBenchBrowser(executablePath, [AUTOPLAY])
   try {
     const results = []
     for (let k = 1; k <= runs; k += 1) {

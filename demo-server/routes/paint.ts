@@ -12,19 +12,29 @@
  * | POST `/paint/ai/work` {`title`, `prompt`, `refWorkId`?} | {`id`}, status 0 |
  * | POST `/paint/ai/work/{id}/generate` | null; status 1, ready after the generation time |
  *
- * Ownership, takedowns and generation timing follow the video area. The lesson
- * endpoints live in their own module.
+ * Ownership, takedowns and generation timing are the rules both creative areas
+ * share (`creativeWorks.ts`). The lesson endpoints live in their own module.
  */
 import { areaState, nextId } from '../state.ts'
 import { fail, jsonBody, num, ok, requireUser } from '../http.ts'
 import type { DemoApp } from '../http.ts'
 import { media } from '../media.ts'
 import { localTime } from '../seed/plaza.ts'
-import { GENERATION_FAILED, PAINT_DIR } from '../seed/video.ts'
+import { PAINT_DIR } from '../seed/video.ts'
 import { paintingPicture, seedPaint } from '../seed/paint.ts'
 import type { PaintArea, PaintRow } from '../seed/paint.ts'
 import { pictureSize } from '../multipartLog.ts'
-import { NO_WORK, QUOTA_USED, applyUpdate, cancelGeneration, changeable, mineFilter, quotaOf, readable, scheduleGeneration, titleAndPrompt } from './video.ts'
+import {
+  QUOTA_USED,
+  generationFailed,
+  ownWork,
+  quotaOf,
+  registerFinishControl,
+  registerWorkRoutes,
+  startGeneration,
+  titleAndPrompt,
+  uploadedFile,
+} from './creativeWorks.ts'
 
 export const NOT_PNG = '只能上传 PNG 图片'
 const MAX_DRAWING_BYTES = 10 * 1024 * 1024
@@ -47,11 +57,7 @@ export function pngSize(bytes: Uint8Array): { width: number; height: number } | 
 }
 
 export function finishPainting(row: PaintRow, failed = row.prompt.includes('失败')) {
-  cancelGeneration(`PAINT:${row.id}`)
-  if (failed) {
-    Object.assign(row, { genStatus: 3, errMsg: GENERATION_FAILED })
-    return
-  }
+  if (generationFailed(row, 'PAINT', failed)) return
   const picture = paintingPicture(row.id)
   media.put(picture.path, picture.type, picture.bytes)
   Object.assign(row, { genStatus: 2, errMsg: '', imageUrl: picture.path })
@@ -60,14 +66,9 @@ export function finishPainting(row: PaintRow, failed = row.prompt.includes('失�
 export function registerPaint(app: DemoApp) {
   for (const file of seedPaint().files) media.put(file.path, file.type, file.bytes)
   app.post('/api/paint/work/draw', requireUser, async (c) => {
-    let form: FormData
-    try {
-      form = await c.req.formData()
-    } catch {
-      return fail(c, '上传内容无法解析', 400)
-    }
-    const file = form.get('file')
-    if (!(file instanceof File)) return fail(c, '请选择要上传的图片', 400)
+    const upload = await uploadedFile(c, '请选择要上传的图片')
+    if (upload instanceof Response) return upload
+    const { form, file } = upload
     if (file.size > MAX_DRAWING_BYTES) return fail(c, '图片不能超过 10MB', 400)
     const bytes = new Uint8Array(await file.arrayBuffer())
     if (!pngSize(bytes)) return fail(c, NOT_PNG, 400)
@@ -92,28 +93,7 @@ export function registerPaint(app: DemoApp) {
     return ok(c, paintRecord(row))
   })
 
-  app.get('/api/paint/work/mine', requireUser, (c) => ok(c, (mineFilter(c, paint().works) as PaintRow[]).map(paintRecord)))
-
-  app.get('/api/paint/work/:id', requireUser, (c) => {
-    const row = readable(c, paint().works, c.req.param('id'))
-    return typeof row === 'string' ? fail(c, row, 404) : ok(c, paintRecord(row))
-  })
-
-  app.put('/api/paint/work/:id', requireUser, async (c) => {
-    const row = changeable(c, paint().works, c.req.param('id'))
-    if (typeof row === 'string') return fail(c, row, row === NO_WORK ? 404 : 403)
-    const refused = applyUpdate(row, await jsonBody(c), 'PAINT')
-    return refused ? fail(c, refused, 400) : ok(c, paintRecord(row))
-  })
-
-  app.delete('/api/paint/work/:id', requireUser, (c) => {
-    const works = paint().works
-    const row = changeable(c, works, c.req.param('id'))
-    if (typeof row === 'string') return fail(c, row, row === NO_WORK ? 404 : 403)
-    cancelGeneration(`PAINT:${row.id}`)
-    works.splice(works.indexOf(row), 1)
-    return ok(c)
-  })
+  registerWorkRoutes(app, { path: '/api/paint/work', workType: 'PAINT', works: () => paint().works, record: paintRecord })
 
   app.get('/api/paint/quota', requireUser, (c) => ok(c, { ...quotaOf(paint().quotas, c.get('user').id) }))
 
@@ -147,27 +127,20 @@ export function registerPaint(app: DemoApp) {
 
   app.post('/api/paint/ai/work/:id/generate', requireUser, (c) => {
     const area = paint()
-    const row = changeable(c, area.works, c.req.param('id'))
-    if (typeof row === 'string') return fail(c, row, row === NO_WORK ? 404 : 403)
+    const row = ownWork(c, area.works)
+    if (row instanceof Response) return row
     if (row.kind !== 'AI') return fail(c, '手绘作品不需要生成', 400)
     if (row.genStatus === 1) return fail(c, '正在生成，请稍候', 400)
     const quota = quotaOf(area.quotas, row.userId)
     if (quota.enabled !== true) return fail(c, 'AI 绘画暂未开放', 400)
     if (num(quota.remain, 0) <= 0) return fail(c, QUOTA_USED, 400)
     quota.remain = num(quota.remain, 0) - 1
-    Object.assign(row, { genStatus: 1, errMsg: '' })
-    scheduleGeneration(`PAINT:${row.id}`, 'paint', () => finishPainting(row))
+    startGeneration(row, 'PAINT', 'paint', finishPainting)
     return ok(c)
   })
 }
 
 /** Finish a painting's generation at once: {id, fail?}. */
 export function registerPaintTestControls(app: DemoApp) {
-  app.post('/__demo/paint/finish', async (c) => {
-    const body = await jsonBody(c)
-    const row = paint().works.find((w) => w.id === num(body.id, -1))
-    if (!row) return c.json({ ok: false, msg: NO_WORK }, 404)
-    finishPainting(row, body.fail === true || row.prompt.includes('失败'))
-    return c.json({ ok: true, genStatus: row.genStatus })
-  })
+  registerFinishControl(app, '/__demo/paint/finish', () => paint().works, finishPainting)
 }

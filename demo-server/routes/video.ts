@@ -19,7 +19,7 @@
  * control finishes it at once. The lesson endpoints live in their own module.
  */
 import type { Context } from 'hono'
-import { areaState, nextId, state } from '../state.ts'
+import { areaState, nextId } from '../state.ts'
 import { fail, jsonBody, num, ok, requireUser } from '../http.ts'
 import type { DemoApp, Env } from '../http.ts'
 import { media } from '../media.ts'
@@ -28,7 +28,6 @@ import { OWN_ORIGIN } from '../seed/music.ts'
 import { musicArea } from './music.ts'
 import {
   DEFAULT_GENERATION_MS,
-  GENERATION_FAILED,
   VIDEO_DIR,
   clipPath,
   coverPath,
@@ -37,16 +36,24 @@ import {
   videoClip,
   writtenScenes,
 } from '../seed/video.ts'
-import type { AssetRow, Quota, VideoArea, VideoRow, WorkRow } from '../seed/video.ts'
-import { takenDownWorkIds } from './work.ts'
+import type { AssetRow, VideoArea, VideoRow } from '../seed/video.ts'
+import {
+  QUOTA_USED,
+  chars,
+  creativeClock,
+  generationFailed,
+  ownWork,
+  quotaOf,
+  registerFinishControl,
+  registerWorkRoutes,
+  startGeneration,
+  text,
+  titleAndPrompt,
+  uploadedFile,
+} from './creativeWorks.ts'
 
 type C = Context<Env>
 
-export const NO_WORK = '作品不存在'
-export const NOT_PUBLIC = '作品不存在或未公开'
-export const NOT_OWNER = '只能修改自己的作品'
-export const TAKEN_DOWN = '作品已被下架，不能公开'
-export const QUOTA_USED = '今日额度已用完'
 const NO_ASSET = '素材不存在'
 
 const MIB = 1024 * 1024
@@ -59,107 +66,9 @@ for (const [kind, limit, types] of [
   for (const [ext, type] of Object.entries(types)) ASSET_KINDS[ext] = { kind, type, limit }
 }
 
-// ---- generation timers, shared with the painting area ----
-
-interface CreativeClock {
-  generationMs: number
-}
-
-const timers = new Map<string, ReturnType<typeof setTimeout>>()
-
-/** Generation time until the next reset; a reset also drops every pending generation. */
-export const creativeClock = () =>
-  areaState<CreativeClock>('creative', () => {
-    for (const timer of timers.values()) clearTimeout(timer)
-    timers.clear()
-    return { generationMs: DEFAULT_GENERATION_MS }
-  })
-
-/**
- * Finishes a generation after the generation time. The finish is dropped when
- * the area was reset meanwhile (its table is no longer the current one).
- */
-export function scheduleGeneration(key: string, areaName: string, finish: () => void) {
-  const table = state.areas.get(areaName)
-  cancelGeneration(key)
-  const timer = setTimeout(() => {
-    timers.delete(key)
-    if (state.areas.get(areaName) === table) finish()
-  }, creativeClock().generationMs)
-  timer.unref?.()
-  timers.set(key, timer)
-}
-
-export function cancelGeneration(key: string) {
-  const timer = timers.get(key)
-  if (timer) clearTimeout(timer)
-  timers.delete(key)
-}
-
-// ---- shared record rules ----
-
-const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
-const chars = (value: string) => Array.from(value).length
-
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.')
   return dot >= 0 ? name.slice(dot + 1).toLowerCase() : ''
-}
-
-/** A quota without its unset fields; users without one have it closed. */
-export const quotaOf = (quotas: Map<number, Quota>, userId: number): Quota => {
-  if (!quotas.has(userId)) quotas.set(userId, { enabled: false })
-  return quotas.get(userId)!
-}
-
-/** The work a user may read: their own, or anybody's public one; else the refusal. */
-export function readable<T extends WorkRow>(c: C, works: T[], id: unknown): T | string {
-  const row = works.find((w) => w.id === num(id, -1))
-  if (!row) return NO_WORK
-  if (row.userId !== c.get('user').id && row.visibility !== 'PUBLIC') return NOT_PUBLIC
-  return row
-}
-
-/** The work a user may change: only their own. */
-export function changeable<T extends WorkRow>(c: C, works: T[], id: unknown): T | string {
-  const row = works.find((w) => w.id === num(id, -1))
-  if (!row) return NO_WORK
-  if (row.userId !== c.get('user').id) return NOT_OWNER
-  return row
-}
-
-/** Applies {title} or {visibility}; the refusal text when the body is not acceptable. */
-export function applyUpdate(row: WorkRow, body: Record<string, unknown>, workType: string): string | null {
-  if ('title' in body) {
-    const title = text(body.title).trim()
-    if (!title) return '标题不能为空'
-    if (chars(title) > 200) return '标题最多 200 字'
-    row.title = title
-  }
-  if ('visibility' in body) {
-    const visibility = text(body.visibility)
-    if (visibility !== 'PUBLIC' && visibility !== 'PRIVATE') return '公开状态不正确'
-    if (visibility === 'PUBLIC' && takenDownWorkIds(workType).has(row.id)) return TAKEN_DOWN
-    row.visibility = visibility
-  }
-  return null
-}
-
-export const mineFilter = (c: C, works: WorkRow[]) => {
-  const userId = c.get('user').id
-  const published = c.req.query('published') === 'true'
-  return works.filter((w) => w.userId === userId && (!published || w.visibility === 'PUBLIC'))
-}
-
-/** Title and idea of a create body, or the refusal. */
-export function titleAndPrompt(body: Record<string, unknown>, promptName: string): { title: string; prompt: string } | string {
-  const title = text(body.title).trim()
-  const prompt = text(body.prompt).trim()
-  if (!title) return '标题不能为空'
-  if (chars(title) > 200) return '标题最多 200 字'
-  if (!prompt) return `${promptName}不能为空`
-  if (chars(prompt) > 2000) return `${promptName}最多 2000 字`
-  return { title, prompt }
 }
 
 // ---- the video area ----
@@ -185,11 +94,7 @@ function songOf(userId: number, id: number) {
 
 /** Puts a generated film's files and fields in place, or marks it failed. */
 export function finishVideo(row: VideoRow, failed = row.prompt.includes('失败')) {
-  cancelGeneration(`VIDEO:${row.id}`)
-  if (failed) {
-    Object.assign(row, { genStatus: 3, errMsg: GENERATION_FAILED })
-    return
-  }
+  if (generationFailed(row, 'VIDEO', failed)) return
   const cover = coverPath(row.id)
   media.put(cover, 'image/png', flatPicture(100 + row.id))
   row.coverUrl = cover
@@ -203,20 +108,15 @@ export function finishVideo(row: VideoRow, failed = row.prompt.includes('失败'
     const made = writtenScenes(row.id, row.title, row.prompt)
     for (const file of made.files) media.put(file.path, file.type, file.bytes)
     row.storyboardJson = JSON.stringify({ scenes: made.scenes })
-    row.durationSec = Math.round(made.scenes.length * 1.5)
+    row.durationSec = made.durationSec
   }
   row.genStatus = 2
 }
 
 async function uploadAsset(c: C) {
-  let form: FormData
-  try {
-    form = await c.req.formData()
-  } catch {
-    return fail(c, '上传内容无法解析', 400)
-  }
-  const file = form.get('file')
-  if (!(file instanceof File)) return fail(c, '请选择要上传的文件', 400)
+  const upload = await uploadedFile(c, '请选择要上传的文件')
+  if (upload instanceof Response) return upload
+  const { form, file } = upload
   const accepted = ASSET_KINDS[extensionOf(file.name)]
   if (!accepted) return fail(c, '只支持图片、mp3 等音频、mp4/webm/mov 视频', 400)
   if (file.size === 0) return fail(c, '文件是空的', 400)
@@ -296,7 +196,8 @@ export function registerVideo(app: DemoApp) {
       bgmUrl = song.audioUrl.startsWith(OWN_ORIGIN) ? song.audioUrl.slice(OWN_ORIGIN.length) : song.audioUrl
       bgmTitle = song.title
     }
-    const resolution = engine === 'WAN' ? (body.resolution === '720P' ? '720P' : '480P') : ''
+    // Clips default to 480P; storyboard films are composed at 720P unless 480P is asked for.
+    const resolution = engine === 'WAN' ? (body.resolution === '720P' ? '720P' : '480P') : body.resolution === '480P' ? '480P' : '720P'
     const row: VideoRow = {
       id: nextId(),
       userId: user.id,
@@ -321,8 +222,8 @@ export function registerVideo(app: DemoApp) {
 
   app.post('/api/video/work/:id/generate', requireUser, async (c) => {
     const area = video()
-    const row = changeable(c, area.works, c.req.param('id'))
-    if (typeof row === 'string') return fail(c, row, row === NO_WORK ? 404 : 403)
+    const row = ownWork(c, area.works)
+    if (row instanceof Response) return row
     if (row.genStatus === 1) return fail(c, '正在生成，请稍候', 400)
     const body = await jsonBody(c)
     if (row.engine === 'WAN') {
@@ -335,44 +236,16 @@ export function registerVideo(app: DemoApp) {
       }
       quota.remain = num(quota.remain, 0) - 1
     }
-    Object.assign(row, { genStatus: 1, errMsg: '' })
-    scheduleGeneration(`VIDEO:${row.id}`, 'video', () => finishVideo(row))
+    startGeneration(row, 'VIDEO', 'video', finishVideo)
     return ok(c)
   })
 
-  app.get('/api/video/work/mine', requireUser, (c) => ok(c, (mineFilter(c, video().works) as VideoRow[]).map(videoRecord)))
-
-  app.get('/api/video/work/:id', requireUser, (c) => {
-    const row = readable(c, video().works, c.req.param('id'))
-    return typeof row === 'string' ? fail(c, row, 404) : ok(c, videoRecord(row))
-  })
-
-  app.put('/api/video/work/:id', requireUser, async (c) => {
-    const row = changeable(c, video().works, c.req.param('id'))
-    if (typeof row === 'string') return fail(c, row, row === NO_WORK ? 404 : 403)
-    const refused = applyUpdate(row, await jsonBody(c), 'VIDEO')
-    return refused ? fail(c, refused, 400) : ok(c, videoRecord(row))
-  })
-
-  app.delete('/api/video/work/:id', requireUser, (c) => {
-    const works = video().works
-    const row = changeable(c, works, c.req.param('id'))
-    if (typeof row === 'string') return fail(c, row, row === NO_WORK ? 404 : 403)
-    cancelGeneration(`VIDEO:${row.id}`)
-    works.splice(works.indexOf(row), 1)
-    return ok(c)
-  })
+  registerWorkRoutes(app, { path: '/api/video/work', workType: 'VIDEO', works: () => video().works, record: videoRecord })
 }
 
 /** Finish a film's generation at once ({id, fail?}) and set the generation time ({ms}). */
 export function registerVideoTestControls(app: DemoApp) {
-  app.post('/__demo/video/finish', async (c) => {
-    const body = await jsonBody(c)
-    const row = video().works.find((w) => w.id === num(body.id, -1))
-    if (!row) return c.json({ ok: false, msg: NO_WORK }, 404)
-    finishVideo(row, body.fail === true || row.prompt.includes('失败'))
-    return c.json({ ok: true, genStatus: row.genStatus })
-  })
+  registerFinishControl(app, '/__demo/video/finish', () => video().works, finishVideo)
 
   app.post('/__demo/creative/generation-ms', async (c) => {
     const body = await jsonBody(c)

@@ -4,7 +4,7 @@
  * video seed, each of its own colour.
  */
 import { seedPlaza } from './plaza.ts'
-import { flatPicture, paintingPath } from './video.ts'
+import { copyQuotas, copyRows, flatPicture, paintingPath } from './video.ts'
 import type { MediaFile, Quota, WorkRow } from './video.ts'
 
 export interface PaintRow extends WorkRow {
@@ -51,12 +51,8 @@ let made: PaintSeed | null = null
 
 /** The seed's tables (fresh copies each call) and the pictures they name (drawn once). */
 export function seedPaint(): PaintSeed {
-  if (!made) made = buildPaint()
-  return {
-    works: made.works.map((w) => ({ ...w })),
-    quotas: new Map([...made.quotas].map(([id, q]) => [id, { ...q }])),
-    files: made.files,
-  }
+  made ??= buildPaint()
+  return { works: copyRows(made.works), quotas: copyQuotas(made.quotas), files: made.files }
 }
 
 /** A painting's picture, each id its own colour. */

@@ -123,12 +123,13 @@ export const paintingPath = (id: number) => `${PAINT_DIR}/work-${id}.png`
 /** Narration lengths between 1 and 2 s. */
 const narrationMs = (work: number, n: number) => 1000 + ((work * 7 + n * 3) % 11) * 90
 
-/** Scene pictures and narration of a storyboard film, with the files they name. */
+/** Scene pictures and narration of a storyboard film, with the files they name and its length. */
 export function storyboardScenes(
   work: number,
   lines: Array<{ title: string; caption?: string; narration: string; picture?: boolean; audio?: boolean }>,
-): { scenes: Scene[]; files: MediaFile[] } {
+): { scenes: Scene[]; files: MediaFile[]; durationSec: number } {
   const files: MediaFile[] = []
+  let narratedMs = 0
   const scenes = lines.map((line, i) => {
     const n = i + 1
     const scene: Scene = { title: line.title, narration: line.narration }
@@ -140,10 +141,12 @@ export function storyboardScenes(
     if (line.audio !== false) {
       scene.audioUrl = narrationPath(work, n)
       files.push(wav(scene.audioUrl, narrationMs(work, n), work + n))
+      narratedMs += narrationMs(work, n)
     }
     return scene
   })
-  return { scenes, files }
+  // A film lasts as long as its narration, in whole seconds.
+  return { scenes, files, durationSec: Math.round(narratedMs / 1000) }
 }
 
 /** The scenes the demo writes for an idea: 3 or 4, each complete. */
@@ -175,6 +178,8 @@ const MORE_TITLES = [
 ]
 /** Films 13–30 that are generated clips; the rest are storyboard films. */
 const MORE_CLIPS = new Set([17, 22, 28])
+/** Storyboard films composed at 480P; the others are 720P. */
+const LOW_RESOLUTION = new Set([4, 14, 21, 26])
 const MORE_PUBLIC = new Set([13, 15, 20, 25])
 const NO_COVER = new Set([3, 7, 10, 11])
 
@@ -183,7 +188,7 @@ function film(fields: Partial<VideoRow> & Pick<VideoRow, 'id' | 'title'>, owner 
     ...owner,
     prompt: '',
     engine: 'COMPOSE',
-    resolution: '',
+    resolution: LOW_RESOLUTION.has(fields.id) ? '480P' : '720P',
     durationSec: 0,
     videoUrl: '',
     coverUrl: NO_COVER.has(fields.id) ? '' : coverPath(fields.id),
@@ -198,32 +203,30 @@ function film(fields: Partial<VideoRow> & Pick<VideoRow, 'id' | 'title'>, owner 
   }
 }
 
-const board = (scenes: Scene[]) => JSON.stringify({ scenes })
-
 export interface VideoSeed extends VideoArea {
   files: MediaFile[]
 }
+
+/** Fresh copies of seeded rows, so a reset starts again from the seed. */
+export const copyRows = <T extends object>(rows: T[]): T[] => rows.map((row) => ({ ...row }))
+export const copyQuotas = (quotas: Map<number, Quota>) => new Map([...quotas].map(([id, q]) => [id, { ...q }]))
 
 let made: VideoSeed | null = null
 
 /** The seed's tables (fresh copies each call) and every file they name (drawn once). */
 export function seedVideo(): VideoSeed {
-  if (!made) made = buildVideo()
-  return {
-    works: made.works.map((w) => ({ ...w })),
-    assets: made.assets.map((a) => ({ ...a })),
-    quotas: new Map([...made.quotas].map(([id, q]) => [id, { ...q }])),
-    files: made.files,
-  }
+  made ??= buildVideo()
+  return { works: copyRows(made.works), assets: copyRows(made.assets), quotas: copyQuotas(made.quotas), files: made.files }
 }
 
 function buildVideo(): VideoSeed {
   const files: MediaFile[] = []
   const works: VideoRow[] = []
+  /** A film's storyboard and its length, its files kept for the media store. */
   const addBoard = (work: number, lines: Parameters<typeof storyboardScenes>[1]) => {
     const made = storyboardScenes(work, lines)
     files.push(...made.files)
-    return board(made.scenes)
+    return { storyboardJson: JSON.stringify({ scenes: made.scenes }), durationSec: made.durationSec }
   }
   const complete = (work: number, topic: string, count = 3) =>
     addBoard(
@@ -240,16 +243,16 @@ function buildVideo(): VideoSeed {
       visibility: 'PUBLIC',
       bgmUrl: bgmPath(1),
       bgmTitle: '小雨点',
-      storyboardJson: addBoard(1, [
+      ...addBoard(1, [
         { title: '阳光出来了', caption: '雨停了，太阳出来了', narration: '雨刚停，太阳从云后面探出头来。' },
         { title: '小水珠', narration: '空气里还飘着许多小水珠。' },
         { title: '雨后的天空', narration: '阳光穿过水珠，被分成了七种颜色。', picture: false },
         { title: '彩虹出现', caption: '一道彩虹挂在天边', narration: '于是，一道彩虹挂在了天边。', audio: false },
       ]),
     }),
-    film({ id: 2, title: '小种子发芽', prompt: '一颗种子怎样长成小苗', storyboardJson: complete(2, '小种子') }),
+    film({ id: 2, title: '小种子发芽', prompt: '一颗种子怎样长成小苗', ...complete(2, '小种子') }),
     film({ id: 3, title: '空分镜', prompt: '什么也没写出来', storyboardJson: '{}' }),
-    film({ id: 4, title: '老版本短片', engine: 'LEGACY', prompt: '旧版本做的短片', storyboardJson: complete(4, '老版本', 2) }),
+    film({ id: 4, title: '老版本短片', engine: 'LEGACY', prompt: '旧版本做的短片', ...complete(4, '老版本', 2) }),
     film({ id: 5, title: '种子破土', engine: 'WAN', prompt: '种子顶开泥土的一瞬间', visibility: 'PUBLIC', resolution: '720P', durationSec: 3, videoUrl: clipPath(5) }),
     film({ id: 6, title: '丢了文件的短片', engine: 'WAN', prompt: '文件找不到了', resolution: '480P', durationSec: 5, videoUrl: clipPath('missing') }),
     film({ id: 7, title: '还没开始', prompt: '小猫学走路', genStatus: 0 }),
@@ -257,7 +260,7 @@ function buildVideo(): VideoSeed {
     film({ id: 9, title: '失败的片子', engine: 'WAN', prompt: '海浪拍打礁石', resolution: '480P', genStatus: 3, errMsg: '画面生成超时，请重新生成' }),
     film({ id: 10, title: '无原因失败', prompt: '一棵树的四季', genStatus: 3 }),
     film({ id: 11, title: '等待中的真视频', engine: 'WAN', prompt: '蝴蝶飞过花丛', resolution: '480P', genStatus: 0 }),
-    film({ id: 12, title: '被下架的短片', prompt: '被投诉的片子', visibility: 'PUBLIC', storyboardJson: complete(12, '下架') }),
+    film({ id: 12, title: '被下架的短片', prompt: '被投诉的片子', visibility: 'PUBLIC', ...complete(12, '下架') }),
   )
   files.push({ path: clipPath(5), type: 'video/webm', bytes: videoClip() })
   MORE_TITLES.forEach((title, i) => {
@@ -267,7 +270,7 @@ function buildVideo(): VideoSeed {
       files.push({ path: clipPath(id), type: 'video/webm', bytes: videoClip() })
       works.push(film({ id, title, prompt: `${title}的小短片`, engine: 'WAN', resolution: '480P', durationSec: 3, videoUrl: clipPath(id), visibility }))
     } else {
-      works.push(film({ id, title, prompt: `${title}的故事`, storyboardJson: complete(id, title), visibility }))
+      works.push(film({ id, title, prompt: `${title}的故事`, ...complete(id, title), visibility }))
     }
   })
 
@@ -281,12 +284,12 @@ function buildVideo(): VideoSeed {
       film(
         clip
           ? { id: w.workId, title: w.title, prompt: `${w.title}的小短片`, engine: 'WAN', resolution: '480P', durationSec: 3, videoUrl: clipPath(w.workId), visibility: 'PUBLIC', createTime: w.createTime }
-          : { id: w.workId, title: w.title, prompt: `${w.title}的故事`, storyboardJson: complete(w.workId, w.title), visibility: 'PUBLIC', createTime: w.createTime },
+          : { id: w.workId, title: w.title, prompt: `${w.title}的故事`, ...complete(w.workId, w.title), visibility: 'PUBLIC', createTime: w.createTime },
         owner,
       ),
     )
   })
-  works.push(film({ id: 32, title: '老师的私密片', prompt: '上课用的示范片', storyboardJson: complete(32, '示范') }, TEACHER))
+  works.push(film({ id: 32, title: '老师的私密片', prompt: '上课用的示范片', ...complete(32, '示范') }, TEACHER))
   for (const w of works) if (w.coverUrl) files.push(png(w.coverUrl, 100 + w.id))
 
   // The student's assets: 26 pictures (1–3 usable as a first frame), two audio files, the clip.
