@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isLessonDone, lessonLevelLabel, openingProgress, parseLessonDemo } from './lessonRules'
+import { isLessonDone, lessonLevelLabel, parseLessonDemo, raiseProgress } from './lessonRules'
 
 describe('parseLessonDemo', () => {
   it.each<[string, string | null | undefined, ReturnType<typeof parseLessonDemo>]>([
@@ -20,15 +20,19 @@ describe('parseLessonDemo', () => {
 })
 
 describe('lesson progress', () => {
-  it.each<[number | undefined, number, boolean]>([
-    [0, 30, true],
-    [undefined, 30, true],
-    [29, 30, true],
-    [30, 30, false],
-    [60, 60, false],
-    [100, 100, false],
-  ])('opening at %s shows %s, reports: %s', (pct, shown, report) => {
-    expect(openingProgress(pct)).toEqual({ shown, report })
+  it.each<[number | null | undefined, number, number, boolean]>([
+    [0, 30, 30, true],
+    [undefined, 30, 30, true],
+    [29, 30, 30, true],
+    [30, 30, 30, false],
+    [45, 30, 45, false],
+    [60, 30, 60, false],
+    [100, 30, 100, false],
+    [30, 60, 60, true],
+    [100, 60, 100, false],
+    [60, 100, 100, true],
+  ])('from %s to step %i shows %i (report %s)', (current, step, shown, report) => {
+    expect(raiseProgress(current, step)).toEqual({ shown, report })
   })
 
   it.each<[number | undefined, boolean]>([[99, false], [100, true], [120, true], [undefined, false]])(

@@ -1,5 +1,6 @@
-// Rules of the keyboard theory lessons: level labels, the demo tune kept in a
-// lesson's `demoJson`, and how the progress percentage only ever rises.
+// Rules of the short lessons (music, video and painting): level labels, the
+// music demo tune kept in a lesson's `demoJson`, and how the progress
+// percentage only ever rises.
 
 export interface LessonDemoNote {
   n: string
@@ -49,11 +50,14 @@ export function parseLessonDemo(demoJson: string | null | undefined): LessonDemo
   }
 }
 
-// Opening a lesson below 30 % records 30 at once (without waiting for the
-// server); anything at or above stays as it is and sends nothing.
-export function openingProgress(progressPct: number | null | undefined): { shown: number; report: boolean } {
-  const pct = Number(progressPct) || 0
-  return pct < OPENED_PCT ? { shown: OPENED_PCT, report: true } : { shown: pct, report: false }
+/**
+ * Raising the progress to a step (30 on opening, 100 by the button): the page
+ * shows the higher value and reports only when the step is above what it had,
+ * without waiting for the server. Nothing ever lowers it.
+ */
+export function raiseProgress(current: number | null | undefined, step: number): { shown: number; report: boolean } {
+  const pct = Number(current) || 0
+  return pct < step ? { shown: step, report: true } : { shown: pct, report: false }
 }
 
 export function isLessonDone(progressPct: number | null | undefined): boolean {

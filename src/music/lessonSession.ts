@@ -1,42 +1,47 @@
 /**
- * What the lesson page does, without Vue: open a lesson (recording 30 % once
- * when it is below), mark it learned, and play or stop its demo tune. The page
- * hands in a reactive state object and the calls; everything that arrives
- * after the page was left is dropped.
+ * What a lesson page does, without Vue. The core shared by every lesson page:
+ * open a lesson (raising it to 30 % once when it is below), raise its progress
+ * to a step, and mark it learned (100 %). The music lesson adds its demo tune
+ * on top. The page hands in a reactive state object and the calls; everything
+ * that arrives after the page was left is dropped.
  */
 import type { MiniLesson } from '@/api/music'
 import type { SequenceHandle } from './synth'
-import { DONE_PCT, OPENED_PCT, lessonIdOf, openingProgress, parseLessonDemo } from './lessonRules'
+import { DONE_PCT, OPENED_PCT, lessonIdOf, parseLessonDemo, raiseProgress } from './lessonRules'
 import type { LessonDemo, LessonDemoNote } from './lessonRules'
 
-export interface LessonPageState {
+export interface LessonCoreState {
   lesson: MiniLesson | null
   loading: boolean
   progressPct: number
-  playing: boolean
 }
 
-export interface LessonSessionDeps {
+export interface LessonCoreDeps {
   getLesson: (id: number) => Promise<MiniLesson>
   saveProgress: (id: number, progressPct: number) => Promise<unknown>
-  playMelody: (notes: LessonDemoNote[], bpm: number, onStep: (name: string | null, index: number) => void) => SequenceHandle
-  /** Leaves for the learn tab (a route replace). */
+  /** Back to the module's lesson list (a route replace). */
   leave: () => void
   say: (message: string) => void
 }
 
-export function createLessonPageState(): LessonPageState {
-  return { lesson: null, loading: true, progressPct: 0, playing: false }
-}
-
-export function createLessonSession(state: LessonPageState, deps: LessonSessionDeps) {
+/**
+ * The shared part of a lesson page. `onOpened` fills the page's own fields from
+ * the lesson just read, before its progress is shown.
+ */
+export function createLessonCore(state: LessonCoreState, deps: LessonCoreDeps, onOpened: (lesson: MiniLesson) => void) {
   let disposed = false
+  let generation = 0
   let lessonId = 0
-  let demo: LessonDemo | null = null
-  let handle: SequenceHandle | null = null
-  let run = 0
+
+  // A raise goes out without waiting and is never repeated; a failure is ignored.
+  function raise(step: number): void {
+    const { shown, report } = raiseProgress(state.progressPct, step)
+    state.progressPct = shown
+    if (report) deps.saveProgress(lessonId, step).catch(() => {})
+  }
 
   async function open(rawId: unknown): Promise<void> {
+    const gen = ++generation
     const id = lessonIdOf(rawId)
     if (id === null) {
       deps.leave()
@@ -48,31 +53,67 @@ export function createLessonSession(state: LessonPageState, deps: LessonSessionD
       lesson = await deps.getLesson(id)
     } catch {
       // The client has shown its toast.
-      if (!disposed) deps.leave()
+      if (!disposed && gen === generation) deps.leave()
       return
     }
-    if (disposed) return
+    if (disposed || gen !== generation) return
     lessonId = id
-    demo = parseLessonDemo(lesson?.demoJson)
-    const { shown, report } = openingProgress(lesson?.progressPct)
     state.lesson = lesson
-    state.progressPct = shown
+    onOpened(lesson)
+    state.progressPct = Number(lesson?.progressPct) || 0
     state.loading = false
-    if (report) deps.saveProgress(id, OPENED_PCT).catch(() => {})
+    raise(OPENED_PCT)
   }
 
   async function markDone(): Promise<void> {
     if (!lessonId) return
+    const gen = generation
     try {
       await deps.saveProgress(lessonId, DONE_PCT)
     } catch {
       // The button stays as it was so the user can tap again.
       return
     }
-    if (disposed) return
+    if (disposed || gen !== generation) return
     state.progressPct = Math.max(state.progressPct, DONE_PCT)
     deps.say('已学完，继续下一课吧')
   }
+
+  function dispose(): void {
+    disposed = true
+    generation += 1
+  }
+
+  return {
+    open,
+    raise,
+    markDone,
+    dispose,
+    isDisposed: () => disposed,
+  }
+}
+
+export interface LessonPageState extends LessonCoreState {
+  playing: boolean
+}
+
+export interface LessonSessionDeps extends LessonCoreDeps {
+  playMelody: (notes: LessonDemoNote[], bpm: number, onStep: (name: string | null, index: number) => void) => SequenceHandle
+}
+
+export function createLessonPageState(): LessonPageState {
+  return { lesson: null, loading: true, progressPct: 0, playing: false }
+}
+
+/** The music lesson page: the shared core plus playing or stopping the demo tune. */
+export function createLessonSession(state: LessonPageState, deps: LessonSessionDeps) {
+  let demo: LessonDemo | null = null
+  let handle: SequenceHandle | null = null
+  let run = 0
+
+  const core = createLessonCore(state, deps, (lesson) => {
+    demo = parseLessonDemo(lesson?.demoJson)
+  })
 
   function stopDemo(): void {
     state.playing = false
@@ -87,7 +128,7 @@ export function createLessonSession(state: LessonPageState, deps: LessonSessionD
       stopDemo()
       return
     }
-    if (!demo || disposed) return
+    if (!demo || core.isDisposed()) return
     const mine = ++run
     state.playing = true
     handle = deps.playMelody(demo.notes, demo.bpm, (_name, index) => {
@@ -98,13 +139,13 @@ export function createLessonSession(state: LessonPageState, deps: LessonSessionD
   }
 
   function dispose(): void {
-    disposed = true
+    core.dispose()
     stopDemo()
   }
 
   return {
-    open,
-    markDone,
+    open: core.open,
+    markDone: core.markDone,
     toggleDemo,
     dispose,
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allPicked, countRight, optionLetter, optionMark, parseLessonQuiz, quizResultText, raiseProgress } from './lessonQuiz'
+import { allPicked, countRight, optionLetter, optionMark, parseLessonQuiz, quizResultText } from './lessonQuiz'
 import type { LessonQuizItem } from './lessonQuiz'
 
 const good = { q: '近景拍什么？', options: ['全身', '胸口以上'], answer: 1, explain: '近景看表情' }
@@ -57,19 +57,5 @@ describe('grading', () => {
 
   it('letters A to D, none for the fifth', () => {
     expect([0, 1, 2, 3, 4, 5].map(optionLetter)).toEqual(['A', 'B', 'C', 'D', '', ''])
-  })
-})
-
-describe('raiseProgress', () => {
-  it.each<[number | null | undefined, number, number, boolean]>([
-    [undefined, 30, 30, true],
-    [0, 30, 30, true],
-    [30, 30, 30, false],
-    [45, 30, 45, false],
-    [30, 60, 60, true],
-    [100, 60, 100, false],
-    [60, 100, 100, true],
-  ])('from %s to step %i shows %i (report %s)', (current, step, shown, report) => {
-    expect(raiseProgress(current, step)).toEqual({ shown, report })
   })
 })

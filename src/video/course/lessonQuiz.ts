@@ -1,6 +1,7 @@
 // The practice quiz of a video or painting lesson: which items of `quizJson`
 // are usable, how the device grades the picks, and how the lesson's progress
-// only ever rises (30 on opening, 60 on the first submission, 100 by the button).
+// only ever rises (30 on opening, 60 on the first submission, 100 by the button;
+// the steps other than 60 and the raising rule are the lessons' shared rules).
 
 export interface LessonQuizItem {
   q: string
@@ -9,9 +10,7 @@ export interface LessonQuizItem {
   explain: string
 }
 
-export const OPENED_PCT = 30
 export const QUIZ_PCT = 60
-export const DONE_PCT = 100
 
 const LETTERS = 'ABCD'
 
@@ -70,13 +69,4 @@ export function optionMark(item: LessonQuizItem, pick: number | null | undefined
   if (index === item.answer) return 'right'
   if (pick === index) return 'wrong'
   return 'dim'
-}
-
-/**
- * Raising the progress to a step: the page shows the higher value and reports
- * only when the step is above what it had. Nothing ever lowers it.
- */
-export function raiseProgress(current: number | null | undefined, step: number): { shown: number; report: boolean } {
-  const pct = Number(current) || 0
-  return pct < step ? { shown: step, report: true } : { shown: pct, report: false }
 }
