@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AxiosError } from 'axios'
 import { ApiError } from '@/api/client'
+import { deferred } from '@/utils/testing'
 import type { PageWork, WorkPageDeps, WorkTimers } from './workPage'
 import { createWorkPage, initialWorkPageState, loadErrorText, NOT_FOUND_TEXT } from './workPage'
 
@@ -45,16 +46,6 @@ function fakeTimers() {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 type Answer = Work | Error | ReturnType<typeof deferred<Work>>
 

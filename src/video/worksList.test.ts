@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { ImageHold } from '@/utils/image'
+import { deferred } from '@/utils/testing'
 import type { VideoWork } from '@/api/video'
 import type { PaintWork } from '@/api/paint'
 import { createWorksList, emptyWorksState, paintCardOf, videoCardOf, worksEmptyText } from './worksList'
 import type { WorksListDeps, WorksListState } from './worksList'
 
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve(value: T): void
-  reject(error: unknown): void
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 interface Work {
@@ -28,9 +15,9 @@ interface Work {
 
 /** A list call answered by the test, pictures that load at once (or fail for "bad"), holds that count pins. */
 function harness() {
-  const calls: { published: boolean; answer: Deferred<Work[] | null> }[] = []
+  const calls: { published: boolean; answer: ReturnType<typeof deferred<Work[] | null>> }[] = []
   const pinned = new Map<string, number>()
-  const pictures = new Map<string, Deferred<string>>()
+  const pictures = new Map<string, ReturnType<typeof deferred<string>>>()
   const deps: WorksListDeps<Work> = {
     list(published) {
       const answer = deferred<Work[] | null>()

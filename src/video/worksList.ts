@@ -15,8 +15,9 @@ import { takenDownKey } from '@/api/work'
 import type { ImageHold } from '@/utils/image'
 import type { PaintWork } from '@/api/paint'
 import type { VideoWork } from '@/api/video'
-import { dateOf, engineLabel, genStatusLabel, genStatusTone, isAiPainting, isClipEngine, paintKindLabel } from './labels'
-import type { WorkBadge } from './components/WorkBadges.vue'
+import { dateOf, isClipEngine } from './labels'
+import { paintBadges, videoBadges } from './workBadges'
+import type { WorkBadge } from './workBadges'
 
 export interface WorkRow<T> {
   work: T
@@ -146,17 +147,6 @@ export interface WorkCardFields {
   foot: string
 }
 
-function commonBadges(work: CreativeWork, workType: string, takenDown: Set<TakenDownKey>): WorkBadge[] {
-  const badges: WorkBadge[] = []
-  if (work.visibility === 'PUBLIC') badges.push({ text: '已发布', tone: 'public' })
-  if (takenDown.has(takenDownKey(workType, work.id))) badges.push({ text: '已下架', tone: 'down' })
-  return badges
-}
-
-function statusBadge(status: unknown): WorkBadge {
-  return { text: genStatusLabel(status), tone: genStatusTone(status) }
-}
-
 /** A film's card: engine and state badges, resolution · length · date. */
 export function videoCardOf(work: VideoWork, takenDown: Set<TakenDownKey>): WorkCardFields {
   // A missing resolution or length is left out rather than shown as a bare " · 秒".
@@ -168,19 +158,17 @@ export function videoCardOf(work: VideoWork, takenDown: Set<TakenDownKey>): Work
   return {
     title: work.title ?? '',
     icon: isClipEngine(work.engine) ? 'video-o' : 'photo-o',
-    badges: [{ text: engineLabel(work.engine), tone: 'kind' }, statusBadge(work.genStatus), ...commonBadges(work, 'VIDEO', takenDown)],
+    badges: videoBadges(work, takenDown.has(takenDownKey('VIDEO', work.id))),
     foot: parts.join(' · '),
   }
 }
 
 /** A painting's card: kind badge, state badge for AI paintings only, the date. */
 export function paintCardOf(work: PaintWork, takenDown: Set<TakenDownKey>): WorkCardFields {
-  const badges: WorkBadge[] = [{ text: paintKindLabel(work.kind), tone: 'kind' }]
-  if (isAiPainting(work.kind)) badges.push(statusBadge(work.genStatus))
   return {
     title: work.title ?? '',
     icon: 'photo-o',
-    badges: [...badges, ...commonBadges(work, 'PAINT', takenDown)],
+    badges: paintBadges(work, takenDown.has(takenDownKey('PAINT', work.id))),
     foot: dateOf(work.createTime),
   }
 }
