@@ -41,6 +41,7 @@ import { registerMusicCreate } from './musicCreate.ts'
 import { registerMusic } from './music.ts'
 import { registerVideo, registerVideoTestControls } from './video.ts'
 import { registerPaint, registerPaintTestControls } from './paint.ts'
+import { registerHandwriting } from './handwriting.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
   registerAuth,
@@ -83,6 +84,7 @@ export const areas: Array<(app: DemoApp) => void> = [
   registerMusic,
   registerVideo,
   registerPaint,
+  registerHandwriting,
 ]
 
 /**
