@@ -27,6 +27,12 @@ export interface PagedListOptions<T> {
   key?: (item: T) => string | number
   /** Called each time the list starts again, before page 1 is asked (let go of what the old rows held). */
   onRestart?: () => void
+  /**
+   * A list's own end rule, given the rows of the page just in, the rows received so far
+   * (skipped ones included) and the answer's `total` (NaN when it has none). Default:
+   * a short page, or `total` reached.
+   */
+  isLastPage?: (pageRows: number, received: number, total: number) => boolean
 }
 
 export interface PagedList<T> {
@@ -51,7 +57,9 @@ export interface PagedList<T> {
 type FetchPage<T> = (query: PageQuery) => Promise<PageResult<T> | null | undefined>
 
 export function usePagedList<T>(fetchPage: FetchPage<T>, options: number | PagedListOptions<T> = {}): PagedList<T> {
-  const { pageSize = 10, key, onRestart } = typeof options === 'number' ? { pageSize: options } : options
+  const { pageSize = 10, key, onRestart, isLastPage } = typeof options === 'number' ? { pageSize: options } : options
+  const lastPage =
+    isLastPage ?? ((pageRows: number, got: number, total: number) => pageRows < pageSize || (Number.isFinite(total) && got >= total))
   const items = shallowRef<T[]>([])
   const loading = ref(false)
   const finished = ref(false)
@@ -97,7 +105,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: number | Paged
       // Page 1 always replaces: after a restart the old rows stay only until it arrives.
       items.value = append(page, pageNum === 1)
       const total = Number(answer?.total)
-      finished.value = page.length < pageSize || (Number.isFinite(total) && received >= total)
+      finished.value = lastPage(page.length, received, total)
       if (!finished.value) nextPage = pageNum + 1
       status.value = finished.value ? 'done' : 'idle'
     } catch {

@@ -330,4 +330,17 @@ describe('browser codec', () => {
     decoded.close()
     expect(bitmap.close).toHaveBeenCalled()
   })
+
+  it('decodes once more without the orientation when the options are refused', async () => {
+    const bitmap = { width: 7, height: 3, close: vi.fn() }
+    const decode = vi.fn(async (_file: Blob, options?: object) => {
+      if (options) throw new TypeError('options not supported')
+      return bitmap
+    })
+    vi.stubGlobal('createImageBitmap', decode)
+    const file = new File(['p'], 'a.jpg', { type: 'image/jpeg' })
+    const decoded = await image.browserImageCodec.decode(file)
+    expect(decode.mock.calls.map((call) => call.length)).toEqual([2, 1])
+    expect([decoded.width, decoded.height, decoded.source]).toEqual([7, 3, bitmap])
+  })
 })

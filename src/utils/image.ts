@@ -299,7 +299,13 @@ export const browserImageCodec: ImageCodec = {
         const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
         return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() }
       } catch {
-        // Some web views refuse the options or the format: an <img> decodes it upright too.
+        // Some web views refuse the options: try once more without them.
+      }
+      try {
+        const bitmap = await createImageBitmap(file)
+        return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() }
+      } catch {
+        // Or the format: an <img> decodes it upright too.
       }
     }
     return decodeWithElement(file)
