@@ -662,6 +662,58 @@ const SCREENS: Screen[] = [
   { name: 'video lesson', account: { username: 'student', role: 'STUDENT' }, hash: '#/video/lesson/101', ready: (page) => page.locator('[data-test="quiz-item"]') },
   { name: 'paint lessons', account: { username: 'student', role: 'STUDENT' }, hash: '#/paint/learn', ready: (page) => page.locator('[data-test="lesson-card"]') },
   { name: 'paint lesson', account: { username: 'student', role: 'STUDENT' }, hash: '#/paint/lesson/203', ready: (page) => page.locator('figure.lesson-fig.is-settled') },
+  // Calligraphy
+  { name: 'calligraphy chars today', account: { username: 'student', role: 'STUDENT' }, hash: '#/handwriting/chars', ready: (page) => page.locator('[data-test="pane-today"] [data-test="char-cell"]') },
+  { name: 'calligraphy chars table', account: { username: 'student', role: 'STUDENT' }, hash: '#/handwriting/chars?tab=1', ready: (page) => page.locator('[data-test="pane-table"] [data-test="char-cell"]') },
+  { name: 'calligraphy chars lesson', account: { username: 'student', role: 'STUDENT' }, hash: '#/handwriting/chars?sectionId=101&tab=2', ready: (page) => page.locator('[data-test="pane-section"] [data-test="char-cell"]') },
+  { name: 'practice, pen', account: { username: 'student', role: 'STUDENT' }, hash: '#/handwriting/practice?hanzi=永&strokes=5', ready: (page) => page.getByRole('status').filter({ hasText: '第 1 / 5 笔' }) },
+  {
+    name: 'practice, brush',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/handwriting/practice?hanzi=永&strokes=5',
+    ready: (page) => page.getByRole('status').filter({ hasText: '第 1 / 5 笔' }),
+    open: async (page) => {
+      await page.getByRole('button', { name: '毛笔' }).click()
+      await expect(page.getByTestId('hw-cell').locator('canvas')).toBeVisible()
+      await expect(page.getByRole('status')).toContainText('第 1 / 5 笔')
+    },
+  },
+  {
+    name: 'practice, result sheet',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/handwriting/practice?hanzi=一&strokes=1',
+    ready: (page) => page.getByRole('status').filter({ hasText: '第 1 / 1 笔' }),
+    open: async (page) => {
+      await page.getByRole('button', { name: '开始描红' }).click()
+      const box = (await page.getByTestId('hw-cell').locator('svg').first().boundingBox())!
+      // In tracing the third try at a stroke is accepted whatever is drawn.
+      for (let i = 0; i < 3; i += 1) {
+        await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * (0.2 + i * 0.1))
+        await page.mouse.down()
+        await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * (0.8 - i * 0.1), { steps: 6 })
+        await page.mouse.up()
+      }
+      await expect(page.getByRole('dialog', { name: '练字结果' })).toBeVisible()
+    },
+  },
+  {
+    name: 'photo review',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/handwriting/photo?hanzi=永&mode=BRUSH',
+    ready: (page) => page.locator('[data-test="photo-recent"]').nth(4),
+  },
+  {
+    name: 'photo review, opened',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/handwriting/photo?hanzi=永&mode=BRUSH',
+    ready: (page) => page.locator('[data-test="photo-recent"]').nth(4),
+    open: async (page) => {
+      await page.locator('.hw-photo__row-score', { hasText: /^62$/ }).click()
+      await page.locator('[data-test="photo-result"]').waitFor()
+    },
+  },
+  { name: 'writing records', account: { username: 'student', role: 'STUDENT' }, hash: '#/handwriting/report', ready: (page) => page.locator('[data-test="report-tiles"]') },
+  { name: 'writing records, none', account: { username: 'parent', role: 'PARENT' }, hash: '#/handwriting/report', ready: (page) => page.getByText('近 7 天还没有练过字') },
 ]
 
 const THEMES = ['light', 'dark'] as const

@@ -27,6 +27,8 @@ import { benchKeyboard } from './bench-keyboard.mjs'
 import { benchFollow } from './bench-follow.mjs'
 import { benchBoard } from './bench-board.mjs'
 import { benchStoryboard } from './bench-storyboard.mjs'
+import { benchBrush } from './bench-brush.mjs'
+import { benchCalligraphy } from './bench-calligraphy.mjs'
 
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -60,6 +62,8 @@ const browserScenarios = {
   follow: (ctx) => benchFollow(ctx),
   board: (ctx) => benchBoard(ctx),
   storyboard: (ctx) => benchStoryboard(ctx),
+  brush: (ctx) => benchBrush(ctx),
+  calligraphy: (ctx) => benchCalligraphy(ctx),
 }
 
 const asked = process.argv.slice(2)
