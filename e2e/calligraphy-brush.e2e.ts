@@ -1,9 +1,6 @@
-import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 import { expect, openSignedIn, test } from './fixtures'
-
-const require = createRequire(import.meta.url)
-const medians = (hanzi: string): number[][][] => require(`hanzi-writer-data/${hanzi}.json`).medians
+import { draw, medians } from './strokes'
 
 // A phone whose screen has more pixels per CSS pixel than the brush canvas may use.
 test.use({ deviceScaleFactor: 2.75 })
@@ -21,22 +18,7 @@ async function openPractice(page: Page, demo: Parameters<typeof openSignedIn>[1]
 
 const canvas = (page: Page) => page.getByTestId('hw-cell').locator('canvas')
 
-/** Glyph points mapped onto the page as the widget maps them (margin 10, the drawing area's square). */
-async function toScreen(page: Page, points: number[][]) {
-  const box = (await canvas(page).boundingBox())!
-  const m = 10
-  const scale = (box.width - 2 * m) / 1024
-  const yOffset = 124 * scale + m
-  return points.map(([x, y]) => ({ x: box.x + m + x * scale, y: box.y + box.height - yOffset - y * scale }))
-}
 
-async function draw(page: Page, glyphPoints: number[][]) {
-  const points = await toScreen(page, glyphPoints)
-  await page.mouse.move(points[0].x, points[0].y)
-  await page.mouse.down()
-  for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 4 })
-  await page.mouse.up()
-}
 
 interface Ink {
   inside: number

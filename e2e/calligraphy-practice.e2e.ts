@@ -1,9 +1,6 @@
-import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 import { expect, openSignedIn, test } from './fixtures'
-
-const require = createRequire(import.meta.url)
-const medians = (hanzi: string): number[][][] => require(`hanzi-writer-data/${hanzi}.json`).medians
+import { draw, medians } from './strokes'
 
 type Row = { hanzi: string; strokeCount: number; source: string; tier?: string; sectionId?: number }
 const queue: Row[] = [
@@ -15,23 +12,7 @@ async function withQueue(page: Page, rows: Row[]) {
   await page.addInitScript((text) => sessionStorage.setItem('qyx-hw-queue', text), JSON.stringify(rows))
 }
 
-/** Screen points of glyph points, mapped as the widget maps them (margin 10, the drawing area's square). */
-async function toScreen(page: Page, points: number[][]): Promise<Array<{ x: number; y: number }>> {
-  const box = (await page.getByTestId('hw-cell').locator('svg, canvas').first().boundingBox())!
-  const m = 10
-  const scale = Math.min(box.width - 2 * m, box.height - 2 * m) / 1024
-  const xOffset = m + (box.width - 2 * m - 1024 * scale) / 2
-  const yOffset = 124 * scale + m + (box.height - 2 * m - 1024 * scale) / 2
-  return points.map(([x, y]) => ({ x: box.x + xOffset + x * scale, y: box.y + box.height - yOffset - y * scale }))
-}
 
-async function draw(page: Page, glyphPoints: number[][]) {
-  const points = await toScreen(page, glyphPoints)
-  await page.mouse.move(points[0].x, points[0].y)
-  await page.mouse.down()
-  for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 4 })
-  await page.mouse.up()
-}
 
 /** A vertical line through the middle: wrong for any horizontal stroke. */
 const wrongStroke = [[512, 850], [512, 500], [512, -50]]
