@@ -42,6 +42,7 @@ import { registerMusic } from './music.ts'
 import { registerVideo, registerVideoTestControls } from './video.ts'
 import { registerPaint, registerPaintTestControls } from './paint.ts'
 import { registerHandwriting } from './handwriting.ts'
+import { registerGames } from './games.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
   registerAuth,
@@ -85,6 +86,7 @@ export const areas: Array<(app: DemoApp) => void> = [
   registerVideo,
   registerPaint,
   registerHandwriting,
+  registerGames,
 ]
 
 /**
