@@ -4,7 +4,6 @@ import {
   dealDeck,
   findLinkPath,
   findPair,
-  fisherYates,
   layDeck,
   LINK_RETRIES,
   mahjongFaces,
@@ -16,6 +15,7 @@ import {
   type MahjongFace,
   type RandomSource,
 } from './linkMatch'
+import { fisherYates } from './shuffle'
 
 type RC = [number, number]
 

@@ -6,6 +6,11 @@
  * Functions that change a board return a new grid and leave their input alone.
  */
 
+import { fisherYates } from './shuffle'
+import type { RandomSource } from './shuffle'
+
+export type { RandomSource }
+
 export type MahjongSuit = 'wan' | 'tong' | 'tiao' | 'zi'
 
 export interface MahjongFace {
@@ -32,9 +37,6 @@ export interface LinkCell {
 /** Rows of cells, each empty (null) or holding a tile. */
 export type LinkGrid = (LinkTile | null)[][]
 
-/** A number in [0, 1), as Math.random gives. */
-export type RandomSource = () => number
-
 export const LINK_GRID_SIZE = 8
 /** Tiles lie on rows and columns 1..6; row/column 0 and 7 form the empty ring. */
 export const LINK_INNER_SIZE = 6
@@ -54,21 +56,6 @@ const suitFaces: readonly (readonly [MahjongSuit, readonly string[]])[] = [
 export const mahjongFaces: readonly MahjongFace[] = suitFaces.flatMap(([suit, faces]) =>
   faces.map((face) => ({ face, suit })),
 )
-
-/**
- * Fisher-Yates in place: from the last position down, each item swaps with a
- * uniformly chosen position at or before it. Returns the same array.
- */
-export function fisherYates<T>(items: T[], random: RandomSource): T[] {
-  for (let i = items.length - 1; i > 0; i--) {
-    // Guard against a source that returns 1 exactly.
-    const j = Math.min(i, Math.floor(random() * (i + 1)))
-    const held = items[i]
-    items[i] = items[j]
-    items[j] = held
-  }
-  return items
-}
 
 export function emptyGrid(): LinkGrid {
   return Array.from({ length: LINK_GRID_SIZE }, () => Array.from({ length: LINK_GRID_SIZE }, () => null))
