@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp } from '../app.ts'
 import { resetState } from '../state.ts'
 import { caller, studentToken, tokenFor } from '../testing.ts'
-import { HINT_IDIOMS } from '../seed/games.ts'
+import { idiomList } from '../../src/games/idioms.ts'
 import { NO_HINT, NO_SENTENCE, QUOTA_OFF, QUOTA_SPENT } from './games.ts'
 
 const app = createDemoApp({ testControls: true })
@@ -27,6 +27,13 @@ interface Listed {
 
 const records = async (token: string, limit = 100) => (await call<Listed[]>(token, 'GET', `/games/records?limit=${limit}`)).data
 const stats = async (token: string) => (await call<Array<Record<string, unknown>>>(token, 'GET', '/games/stats')).data
+// Hint cases taken from the app's list, whatever its content: a group of at least
+// the entries sharing the first entry's first character, and an entry with a successor.
+const firstOf = (word: string) => [...word][0]
+const lastOf = (word: string) => [...word].pop() ?? ''
+const group = idiomList.filter((e) => firstOf(e.word) === firstOf(idiomList[0].word))
+const chained = idiomList.find((e) => idiomList.some((n) => firstOf(n.word) === lastOf(e.word)))!
+
 const quota = async (token: string) => (await call(token, 'GET', '/games/ai-quota')).data
 
 describe('seed', () => {
@@ -35,7 +42,8 @@ describe('seed', () => {
     expect(new Set(mine.map((r) => r.game))).toEqual(new Set(['GOMOKU', 'XIANGQI', 'GO', 'IDIOM', 'SENTENCE']))
     expect(new Set(mine.filter((r) => r.game === 'GOMOKU').map((r) => r.mode))).toEqual(new Set(['AI', 'PVP']))
     expect(new Set(mine.map((r) => r.result))).toEqual(new Set(['WIN', 'LOSE', 'DRAW']))
-    expect(mine.every((r) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(r.createTime) && typeof r.id === 'number')).toBe(true)
+    expect(mine.filter((r) => !/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(r.createTime)).map((r) => r.createTime)).toEqual(['2025-05-19 晚上'])
+    expect(mine.every((r) => typeof r.id === 'number')).toBe(true)
     expect(await records(accounts.teacher)).toEqual([])
     expect(await stats(accounts.teacher)).toEqual([])
   })
@@ -91,10 +99,10 @@ describe('AI allowance', () => {
   })
 
   it('hints and reviews share the allowance until it is spent', async () => {
-    expect((await call(accounts.student, 'POST', '/games/idiom/hint', { word: '一心一意', char: '意' })).code).toBe(200)
+    expect((await call(accounts.student, 'POST', '/games/idiom/hint', { word: chained.word, char: lastOf(chained.word) })).code).toBe(200)
     expect((await call(accounts.student, 'POST', '/games/sentence/eval', { word: '专心致志', sentence: '他专心致志。' })).code).toBe(200)
     expect(await quota(accounts.student)).toMatchObject({ remain: 1 })
-    expect((await call(accounts.student, 'POST', '/games/idiom/hint', { word: '意气风发', char: '发' })).code).toBe(200)
+    expect((await call(accounts.student, 'POST', '/games/idiom/hint', { word: 'x', char: firstOf(idiomList[0].word) })).code).toBe(200)
     const refused = await call(accounts.student, 'POST', '/games/sentence/eval', { word: '专心致志', sentence: '专心致志' })
     expect([refused.code === 200, refused.msg]).toEqual([false, QUOTA_SPENT])
     expect(await quota(accounts.student)).toMatchObject({ remain: 0 })
@@ -102,9 +110,9 @@ describe('AI allowance', () => {
   })
 
   it.each([
-    ['teacher', '/games/idiom/hint', { word: '一心一意', char: '意' }, QUOTA_OFF],
+    ['teacher', '/games/idiom/hint', { word: chained.word, char: lastOf(chained.word) }, QUOTA_OFF],
     ['teacher', '/games/sentence/eval', { word: '专心致志', sentence: '专心致志' }, QUOTA_OFF],
-    ['duo', '/games/idiom/hint', { word: '一心一意', char: '意' }, QUOTA_SPENT],
+    ['duo', '/games/idiom/hint', { word: chained.word, char: lastOf(chained.word) }, QUOTA_SPENT],
     ['duo', '/games/sentence/eval', { word: '专心致志', sentence: '专心致志' }, QUOTA_SPENT],
   ] as const)('%s is refused %s', async (who, path, body, msg) => {
     const answer = await call(accounts[who], 'POST', path, body)
@@ -113,17 +121,20 @@ describe('AI allowance', () => {
 })
 
 describe('idiom hint', () => {
+  const head = firstOf(group[0].word)
+  const other = idiomList.find((e) => firstOf(e.word) !== head)!
   it.each([
-    ['the first entry beginning with the character', '一心一意', '意', '意气风发'],
-    ['not the idiom itself', '意气风发', '意', '意味深长'],
-    ['by the character sent, whatever the idiom', '长年累月', '大', '大公无私'],
-  ])('answers %s', async (_name, word, char, expected) => {
-    const answer = await call<{ word: string; pinyin: string; gloss: string }>(accounts.student, 'POST', '/games/idiom/hint', { word, char })
-    expect(answer.data).toEqual(HINT_IDIOMS.find((e) => e.word === expected))
+    ['the first entry beginning with the character', '某某某某', group[0]],
+    ['by the character sent, whatever the idiom', other.word, group[0]],
+    // The next entry of the group, or a refusal when the idiom stands alone.
+    ['never the idiom itself', group[0].word, group[1] ?? null],
+  ])('answers %s', async (_name, word, expected) => {
+    const answer = await call<{ word: string; pinyin: string; gloss: string }>(accounts.student, 'POST', '/games/idiom/hint', { word, char: head })
+    expect(answer.data).toEqual(expected)
   })
 
   it('refuses without spending when none fits', async () => {
-    const answer = await call(accounts.student, 'POST', '/games/idiom/hint', { word: '水落石出', char: '出' })
+    const answer = await call(accounts.student, 'POST', '/games/idiom/hint', { word: '某某某某', char: '㐀' })
     expect([answer.code === 200, answer.msg]).toEqual([false, NO_HINT])
     expect(await quota(accounts.student)).toMatchObject({ remain: 3 })
   })

@@ -8,7 +8,7 @@
  * | GET `/games/records` (`limit`, default 10) | the user's newest records |
  * | GET `/games/stats` | one line per game: `game`, `total`, `wins`, `loses`, `draws`, and `best` for IDIOM and SENTENCE |
  * | GET `/games/ai-quota` | {`enabled`, `limit`, `remain`} for the user and day |
- * | POST `/games/idiom/hint` {`word`, `char`} | the first idiom of the list beginning with `char` other than `word`; spends one use |
+ * | POST `/games/idiom/hint` {`word`, `char`} | the first idiom of the app's list beginning with `char` other than `word`; spends one use |
  * | POST `/games/sentence/eval` {`word`, `sentence`} | {`score`, `comment`, `encouragement`}; spends one use |
  *
  * Every request needs a signed-in user. A hint or review is refused with a
@@ -21,7 +21,6 @@ import type { DemoApp } from '../http.ts'
 import { localTime } from '../seed/plaza.ts'
 import {
   DEFAULT_QUOTA,
-  HINT_IDIOMS,
   REVIEW_COMMENT_MISSING,
   REVIEW_COMMENT_USED,
   REVIEW_ENCOURAGEMENT,
@@ -30,6 +29,7 @@ import {
   usageKey,
 } from '../seed/games.ts'
 import type { GameRecordRow, GamesArea } from '../seed/games.ts'
+import { idiomList } from '../../src/games/idioms.ts'
 
 export const QUOTA_OFF = 'AI 功能未开启'
 export const QUOTA_SPENT = '今日 AI 次数已用完，明天再来吧'
@@ -97,9 +97,9 @@ function spend(area: GamesArea, userId: number) {
   area.used.set(key, (area.used.get(key) ?? 0) + 1)
 }
 
-/** The first listed idiom beginning with `char` that is not `word`. */
+/** The first idiom of the app's own list beginning with `char` that is not `word`. */
 export function hintFor(word: string, char: string) {
-  return HINT_IDIOMS.find((entry) => entry.word.startsWith(char) && entry.word !== word) ?? null
+  return idiomList.find((entry) => entry.word.startsWith(char) && entry.word !== word) ?? null
 }
 
 /** A review that depends only on its input: 60 or more exactly when the sentence uses the idiom. */

@@ -35,38 +35,12 @@ export interface GamesArea {
 export const dayOf = (date: Date) => localTime(date).slice(0, 10)
 export const usageKey = (userId: number, day: string) => `${userId} ${day}`
 
-export interface HintIdiom {
-  word: string
-  pinyin: string
-  gloss: string
-}
-
 const STUDENT = 1
 const TEACHER = 3
 const DUO = 5
 
 /** Every account not listed below: enabled with a small daily limit. */
 export const DEFAULT_QUOTA: QuotaSetting = { enabled: true, limit: 3 }
-
-/** Idioms the hint proposes from, in list order (each first character's entries together). */
-export const HINT_IDIOMS: HintIdiom[] = [
-  { word: '一心一意', pinyin: 'yī xīn yī yì', gloss: '心思专一，不想别的' },
-  { word: '意气风发', pinyin: 'yì qì fēng fā', gloss: '精神振奋，气概昂扬' },
-  { word: '意味深长', pinyin: 'yì wèi shēn cháng', gloss: '含义深远，耐人体会' },
-  { word: '发扬光大', pinyin: 'fā yáng guāng dà', gloss: '使好的作风更加壮大' },
-  { word: '大公无私', pinyin: 'dà gōng wú sī', gloss: '一心为公，毫无私心' },
-  { word: '大显身手', pinyin: 'dà xiǎn shēn shǒu', gloss: '充分展示自己的本领' },
-  { word: '私心杂念', pinyin: 'sī xīn zá niàn', gloss: '为自己打算的各种念头' },
-  { word: '念念不忘', pinyin: 'niàn niàn bú wàng', gloss: '时时刻刻记在心上' },
-  { word: '忘乎所以', pinyin: 'wàng hū suǒ yǐ', gloss: '得意得忘了一切' },
-  { word: '以身作则', pinyin: 'yǐ shēn zuò zé', gloss: '用自己的行动做榜样' },
-  { word: '长年累月', pinyin: 'cháng nián lěi yuè', gloss: '经过很多年月' },
-  { word: '月明星稀', pinyin: 'yuè míng xīng xī', gloss: '月光明亮，星星稀少' },
-  { word: '手舞足蹈', pinyin: 'shǒu wǔ zú dǎo', gloss: '高兴得跳起舞来' },
-  { word: '专心致志', pinyin: 'zhuān xīn zhì zhì', gloss: '一心一意，集中精神' },
-  { word: '志同道合', pinyin: 'zhì tóng dào hé', gloss: '志向和想法相同' },
-  { word: '合情合理', pinyin: 'hé qíng hé lǐ', gloss: '合乎情理' },
-]
 
 /** The review's canned words. */
 export const REVIEW_COMMENT_USED = '句子用上了这个成语，意思表达清楚，语句通顺。'
@@ -93,6 +67,10 @@ const STUDENT_GAMES: Array<[string, string, string, number, number, boolean?]> =
   ['GOMOKU', 'PVP', 'WIN', 15, 260],
 ]
 
+/** One listed record carries a time text that is no date (it still sorts in its place). */
+const UNDATED_AT = 3
+const UNDATED_TIME = '2025-05-19 晚上'
+
 /** The area as seeded on the day of `now`: the duo account has already spent its allowance that day. */
 export function seedGames(now = new Date()): GamesArea {
   const records: GameRecordRow[] = STUDENT_GAMES.map(([game, mode, result, moves, seconds, withoutBest], i) => ({
@@ -103,7 +81,7 @@ export function seedGames(now = new Date()): GamesArea {
     result,
     moves,
     durationMs: seconds * 1000,
-    createTime: localTime(new Date(NEWEST.getTime() - i * STEP_MS)),
+    createTime: i === UNDATED_AT ? UNDATED_TIME : localTime(new Date(NEWEST.getTime() - i * STEP_MS)),
     ...(withoutBest ? { withoutBest } : {}),
   }))
   const quotas = new Map<number, QuotaSetting>([
