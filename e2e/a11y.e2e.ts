@@ -714,6 +714,27 @@ const SCREENS: Screen[] = [
   },
   { name: 'writing records', account: { username: 'student', role: 'STUDENT' }, hash: '#/handwriting/report', ready: (page) => page.locator('[data-test="report-tiles"]') },
   { name: 'writing records, none', account: { username: 'parent', role: 'PARENT' }, hash: '#/handwriting/report', ready: (page) => page.getByText('近 7 天还没有练过字') },
+  { name: 'games board hub', account: { username: 'student', role: 'STUDENT' }, hash: '#/games/play', ready: (page) => page.locator('[data-test="record-row"]') },
+  { name: 'games board hub, no games', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/games/play', ready: (page) => page.getByText('还没有对局，来一盘五子棋吧') },
+  { name: 'games word hub', account: { username: 'student', role: 'STUDENT' }, hash: '#/games/puzzle', ready: (page) => page.getByText('益智小游戏') },
+  { name: 'games leisure hub', account: { username: 'parent', role: 'PARENT' }, hash: '#/games/elegant', ready: (page) => page.getByText('家长雅趣') },
+  { name: 'gomoku', account: { username: 'student', role: 'STUDENT' }, hash: '#/games/gomoku', ready: (page) => page.locator('[data-test="game-status"]') },
+  { name: 'go', account: { username: 'student', role: 'STUDENT' }, hash: '#/games/go', ready: (page) => page.locator('[data-test="board-canvas"]') },
+  { name: 'xiangqi', account: { username: 'student', role: 'STUDENT' }, hash: '#/games/xiangqi', ready: (page) => page.locator('[data-test="game-status"]') },
+  {
+    name: 'idiom chain, with a hint',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/games/idiom',
+    ready: (page) => page.locator('[data-test="chain-item"]'),
+    open: async (page) => {
+      await page.locator('[data-test="chain-hint"]').click()
+      await page.locator('[data-test="chain-hint-card"]').waitFor()
+    },
+  },
+  { name: 'sentence game', account: { username: 'student', role: 'STUDENT' }, hash: '#/games/sentence', ready: (page) => page.locator('[data-test="sg-idiom"]') },
+  { name: 'sentence game, AI off', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/games/sentence', ready: (page) => page.getByText('AI 点评未开启，先自己练写，开启后这里会显示每日额度。') },
+  { name: 'idiom cards', account: { username: 'parent', role: 'PARENT' }, hash: '#/games/card', ready: (page) => page.locator('[data-test="ic-card"]') },
+  { name: 'mahjong', account: { username: 'parent', role: 'PARENT' }, hash: '#/games/mahjong', ready: (page) => page.locator('[data-test="mj-tile"]') },
 ]
 
 const THEMES = ['light', 'dark'] as const

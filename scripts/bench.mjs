@@ -29,6 +29,7 @@ import { benchBoard } from './bench-board.mjs'
 import { benchStoryboard } from './bench-storyboard.mjs'
 import { benchBrush } from './bench-brush.mjs'
 import { benchCalligraphy } from './bench-calligraphy.mjs'
+import { runGamesBench } from './bench-games.mjs'
 
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -44,6 +45,7 @@ const nodeScenarios = {
   recite: () => runReciteBench(),
   'lab-stage': () => runLabStageBench(),
   markdown: () => runMarkdownBench(),
+  games: () => runGamesBench(),
 }
 const browserScenarios = {
   readaloud: (ctx) => benchReadAloud(ctx),

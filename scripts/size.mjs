@@ -76,7 +76,51 @@ function katexReachedFromEntry() {
   return null
 }
 
+// The idiom list (its compact text and the parsed indexes) is one chunk that only the word games load.
+const WORD_GAME_SCREENS = ['src/games/IdiomChain.vue', 'src/games/Sentence.vue', 'src/games/IdiomCard.vue']
+const IDIOM_DATA_SOURCE = 'src/games/idiomData.ts'
+
+/** The first entry of the compact list ("word|pinyin|"), which only the chunk holding the list contains. */
+function idiomMarker() {
+  const first = readFileSync(IDIOM_DATA_SOURCE, 'utf8').match(/([\u3400-\u9fff\uf900-\ufaff]+)\|([^|\n]+)\|/u)
+  return first ? `${first[1]}|${first[2]}|` : null
+}
+
+/** The manifest keys of the JS chunks holding the idiom list, and the screens that load each. */
+function idiomChunks() {
+  const marker = idiomMarker()
+  if (!marker) return []
+  const keys = Object.keys(manifest).filter((key) => manifest[key].file.endsWith('.js') && readFileSync(join(dist, manifest[key].file), 'utf8').includes(marker))
+  // A screen loads the chunk when its static imports reach it; a chunk loaded by import() of its own counts its importers.
+  const loaders = (key) =>
+    Object.keys(manifest).filter(
+      (other) => (screens.includes(other) && closure(other).has(key)) || (!screens.includes(key) && manifest[other].dynamicImports?.includes(key)),
+    )
+  return keys.map((key) => ({ key, loaders: [...new Set(loaders(key))].sort(), fromEntry: closure(entryKey).has(key) }))
+}
+
+const idioms = idiomChunks()
+const gameRows = screens.filter((key) => key.startsWith('src/games/')).map((key) => [key, gz(manifest[key].file)])
+for (const { key } of idioms) gameRows.push(['idiom list (' + manifest[key].file + ')', gz(manifest[key].file)])
+if (gameRows.length) {
+  const w = Math.max(...gameRows.map(([name]) => name.length))
+  console.log('\ngames pages (gzip JS):')
+  for (const [name, size] of gameRows) console.log(`  ${name.padEnd(w)}  ${kb(size).padStart(9)}`)
+}
+
+function idiomProblems() {
+  if (idioms.length === 0) return WORD_GAME_SCREENS.some((key) => manifest[key]) ? [`the idiom list (${IDIOM_DATA_SOURCE}) is in no chunk`] : []
+  if (idioms.length > 1) return [`the idiom list is in ${idioms.length} chunks (${idioms.map((c) => c.key).join(', ')}); it must be one`]
+  const [{ key, loaders, fromEntry }] = idioms
+  const problems = []
+  if (fromEntry) problems.push(`the idiom list (${key}) is reachable from the entry's static imports`)
+  const others = loaders.filter((loader) => !WORD_GAME_SCREENS.includes(loader))
+  if (others.length) problems.push(`the idiom list (${key}) is loaded by ${others.join(', ')}; only the word games may load it`)
+  return problems
+}
+
 if (process.argv.includes('--check')) {
+  over.push(...idiomProblems())
   if (!manifest[SIGN_IN_SCREEN]) over.push(`${SIGN_IN_SCREEN} is not a separate chunk`)
   if (firstLoadJs > FIRST_LOAD_BUDGET) over.push(`sign-in first load ${kb(firstLoadJs)} > ${kb(FIRST_LOAD_BUDGET)}`)
   const reached = katexReachedFromEntry()

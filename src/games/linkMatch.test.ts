@@ -15,6 +15,7 @@ import {
   type MahjongFace,
   type RandomSource,
 } from './linkMatch'
+import { seeded } from './seededRandom'
 import { fisherYates } from './shuffle'
 
 type RC = [number, number]
@@ -41,17 +42,6 @@ const asPairs = (path: { r: number; c: number }[] | null) => path?.map(({ r, c }
 
 function deckOf(faces: string): MahjongFace[] {
   return [...faces].map((face) => ({ face, suit: 'zi' }))
-}
-
-/** A deterministic source (mulberry32) so shuffles are repeatable. */
-function seeded(seed: number): RandomSource {
-  let t = seed >>> 0
-  return () => {
-    t = (t + 0x6d2b79f5) >>> 0
-    let x = Math.imul(t ^ (t >>> 15), 1 | t)
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296
-  }
 }
 
 function counting(random: RandomSource) {

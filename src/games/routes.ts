@@ -1,7 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { useUserStore } from '@/stores/user'
 import { homePathOf } from '@/shell/modules'
-import { moduleShell, pending } from '@/shell/routeMeta'
+import { moduleShell } from '@/shell/routeMeta'
 import { profileRoute } from '@/profile/routes'
 
 export const gamesRoutes: RouteRecordRaw[] = [
@@ -12,16 +12,16 @@ export const gamesRoutes: RouteRecordRaw[] = [
     meta: { module: 'games' },
     redirect: () => homePathOf(useUserStore().role, 'games'),
     children: [
-      pending('/games/play', 'GamesPlay', '对弈'),
-      pending('/games/puzzle', 'GamesPuzzle', '益智'),
-      pending('/games/elegant', 'GamesElegant', '雅趣'),
-      pending('/games/gomoku', 'Gomoku', '五子棋'),
-      pending('/games/xiangqi', 'Xiangqi', '象棋'),
-      pending('/games/go', 'Go', '围棋'),
-      pending('/games/idiom', 'IdiomChain', '成语接龙'),
-      pending('/games/sentence', 'Sentence', '造句游戏'),
-      pending('/games/card', 'IdiomCard', '成语卡牌', { parentOnly: true }),
-      pending('/games/mahjong', 'Mahjong', '麻将连连看', { parentOnly: true }),
+      { path: '/games/play', name: 'GamesPlay', component: () => import('./GamesPlay.vue'), meta: { title: '对弈' } },
+      { path: '/games/puzzle', name: 'GamesPuzzle', component: () => import('./GamesPuzzle.vue'), meta: { title: '益智' } },
+      { path: '/games/elegant', name: 'GamesElegant', component: () => import('./GamesElegant.vue'), meta: { title: '雅趣' } },
+      { path: '/games/gomoku', name: 'Gomoku', component: () => import('./Gomoku.vue'), meta: { title: '五子棋' } },
+      { path: '/games/xiangqi', name: 'Xiangqi', component: () => import('./Xiangqi.vue'), meta: { title: '象棋' } },
+      { path: '/games/go', name: 'Go', component: () => import('./Go.vue'), meta: { title: '围棋' } },
+      { path: '/games/idiom', name: 'IdiomChain', component: () => import('./IdiomChain.vue'), meta: { title: '成语接龙' } },
+      { path: '/games/sentence', name: 'Sentence', component: () => import('./Sentence.vue'), meta: { title: '造句游戏' } },
+      { path: '/games/card', name: 'IdiomCard', component: () => import('./IdiomCard.vue'), meta: { title: '成语卡牌', parentOnly: true } },
+      { path: '/games/mahjong', name: 'Mahjong', component: () => import('./Mahjong.vue'), meta: { title: '麻将连连看', parentOnly: true } },
       profileRoute('/games/profile', 'GamesProfile'),
     ],
   },

@@ -131,30 +131,38 @@ export function otherSide(side: XiangqiSide): XiangqiSide {
   return side === 1 ? 2 : 1
 }
 
+// Plain functions rather than closures inside the move generator, which runs millions of times in a move count.
+/** (x, y) is on the board and holds no piece of `side`. */
+function open(board: Int8Array, side: XiangqiSide, x: number, y: number): boolean {
+  return onBoard(x, y) && sideOf(board[cellIndex(x, y)]!) !== side
+}
+
+function empty(board: Int8Array, x: number, y: number): boolean {
+  return board[cellIndex(x, y)] === 0
+}
+
 /** The targets of the piece on (x, y) before any test of check. */
 export function pseudoMoves(board: Int8Array, x: number, y: number): Point[] {
   const code = board[cellIndex(x, y)] ?? 0
   const side = sideOf(code)
   if (side === 0) return []
   const out: Point[] = []
-  const open = (tx: number, ty: number) => onBoard(tx, ty) && sideOf(board[cellIndex(tx, ty)]!) !== side
-  const empty = (tx: number, ty: number) => board[cellIndex(tx, ty)] === 0
   switch (Math.abs(code)) {
     case GENERAL:
       for (const [dx, dy] of ORTHOGONAL) {
-        if (inPalace(side, x + dx, y + dy) && open(x + dx, y + dy)) out.push({ x: x + dx, y: y + dy })
+        if (inPalace(side, x + dx, y + dy) && open(board, side, x + dx, y + dy)) out.push({ x: x + dx, y: y + dy })
       }
       break
     case ADVISOR:
       for (const [dx, dy] of DIAGONAL) {
-        if (inPalace(side, x + dx, y + dy) && open(x + dx, y + dy)) out.push({ x: x + dx, y: y + dy })
+        if (inPalace(side, x + dx, y + dy) && open(board, side, x + dx, y + dy)) out.push({ x: x + dx, y: y + dy })
       }
       break
     case ELEPHANT:
       for (const [dx, dy] of DIAGONAL) {
         const tx = x + 2 * dx
         const ty = y + 2 * dy
-        if (onBoard(tx, ty) && onOwnHalf(side, ty) && empty(x + dx, y + dy) && open(tx, ty)) out.push({ x: tx, y: ty })
+        if (onBoard(tx, ty) && onOwnHalf(side, ty) && empty(board, x + dx, y + dy) && open(board, side, tx, ty)) out.push({ x: tx, y: ty })
       }
       break
     case HORSE:
@@ -164,7 +172,7 @@ export function pseudoMoves(board: Int8Array, x: number, y: number): Point[] {
         if (!onBoard(tx, ty)) continue
         const lx = Math.abs(dx) === 2 ? x + Math.sign(dx) : x
         const ly = Math.abs(dy) === 2 ? y + Math.sign(dy) : y
-        if (empty(lx, ly) && open(tx, ty)) out.push({ x: tx, y: ty })
+        if (empty(board, lx, ly) && open(board, side, tx, ty)) out.push({ x: tx, y: ty })
       }
       break
     case CHARIOT:
@@ -192,9 +200,9 @@ export function pseudoMoves(board: Int8Array, x: number, y: number): Point[] {
     }
     case SOLDIER: {
       const forward = side === 1 ? -1 : 1
-      if (open(x, y + forward)) out.push({ x, y: y + forward })
+      if (open(board, side, x, y + forward)) out.push({ x, y: y + forward })
       if (!onOwnHalf(side, y)) {
-        for (const dx of [-1, 1]) if (open(x + dx, y)) out.push({ x: x + dx, y })
+        for (const dx of [-1, 1]) if (open(board, side, x + dx, y)) out.push({ x: x + dx, y })
       }
       break
     }
@@ -227,12 +235,16 @@ export function inCheck(board: Int8Array, side: XiangqiSide): boolean {
   return at >= 0 && attacked(board, at, side)
 }
 
+/** (x, y) is on the board and holds exactly `code`. */
+function holds(board: Int8Array, x: number, y: number, code: number): boolean {
+  return onBoard(x, y) && board[cellIndex(x, y)] === code
+}
+
 function attacked(board: Int8Array, at: number, side: XiangqiSide): boolean {
   const gx = at % XIANGQI_COLS
   const gy = (at - gx) / XIANGQI_COLS
   const enemy = side === 1 ? -1 : 1
   const enemySide = otherSide(side)
-  const is = (x: number, y: number, kind: number) => onBoard(x, y) && board[cellIndex(x, y)] === enemy * kind
 
   for (const [dx, dy] of ORTHOGONAL) {
     let x = gx + dx
@@ -255,24 +267,24 @@ function attacked(board: Int8Array, at: number, side: XiangqiSide): boolean {
   for (const [dx, dy] of HORSE_JUMPS) {
     const hx = gx - dx
     const hy = gy - dy
-    if (!is(hx, hy, HORSE)) continue
+    if (!holds(board, hx, hy, enemy * HORSE)) continue
     const lx = Math.abs(dx) === 2 ? hx + Math.sign(dx) : hx
     const ly = Math.abs(dy) === 2 ? hy + Math.sign(dy) : hy
     if (board[cellIndex(lx, ly)] === 0) return true
   }
   // An enemy soldier steps forward onto the general, or sideways once across the river.
   const forward = enemySide === 1 ? -1 : 1
-  if (is(gx, gy - forward, SOLDIER)) return true
-  if (!onOwnHalf(enemySide, gy) && (is(gx - 1, gy, SOLDIER) || is(gx + 1, gy, SOLDIER))) return true
+  if (holds(board, gx, gy - forward, enemy * SOLDIER)) return true
+  if (!onOwnHalf(enemySide, gy) && (holds(board, gx - 1, gy, enemy * SOLDIER) || holds(board, gx + 1, gy, enemy * SOLDIER))) return true
   // The steppers confined to the enemy's palace or half (never on a real game's board,
   // kept so the test holds for any position).
   if (inPalace(enemySide, gx, gy)) {
-    for (const [dx, dy] of ORTHOGONAL) if (is(gx + dx, gy + dy, GENERAL)) return true
-    for (const [dx, dy] of DIAGONAL) if (is(gx + dx, gy + dy, ADVISOR)) return true
+    for (const [dx, dy] of ORTHOGONAL) if (holds(board, gx + dx, gy + dy, enemy * GENERAL)) return true
+    for (const [dx, dy] of DIAGONAL) if (holds(board, gx + dx, gy + dy, enemy * ADVISOR)) return true
   }
   if (onOwnHalf(enemySide, gy)) {
     for (const [dx, dy] of DIAGONAL) {
-      if (is(gx + 2 * dx, gy + 2 * dy, ELEPHANT) && board[cellIndex(gx + dx, gy + dy)] === 0) return true
+      if (holds(board, gx + 2 * dx, gy + 2 * dy, enemy * ELEPHANT) && board[cellIndex(gx + dx, gy + dy)] === 0) return true
     }
   }
   return false
