@@ -19,6 +19,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   if (options.testControls) {
     app.use('/api/*', recordAndScript)
     app.use('/uploads/*', recordAndScript)
+    app.use('/app-release/*', recordAndScript)
     registerTestControls(app)
     // The test-only page that loads the service modules (e2e/harness, built beside the app).
     const harness = process.env.QYX_HARNESS_DIR

@@ -735,6 +735,63 @@ const SCREENS: Screen[] = [
   { name: 'sentence game, AI off', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/games/sentence', ready: (page) => page.getByText('AI 点评未开启，先自己练写，开启后这里会显示每日额度。') },
   { name: 'idiom cards', account: { username: 'parent', role: 'PARENT' }, hash: '#/games/card', ready: (page) => page.locator('[data-test="ic-card"]') },
   { name: 'mahjong', account: { username: 'parent', role: 'PARENT' }, hash: '#/games/mahjong', ready: (page) => page.locator('[data-test="mj-tile"]') },
+  { name: 'account', account: { username: 'student', role: 'STUDENT' }, hash: '#/account', ready: (page) => page.locator('[data-test="row-bind-code"]') },
+  {
+    name: 'account, grade sheet',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/account',
+    ready: (page) => page.locator('[data-test="row-bind-code"]'),
+    open: async (page) => {
+      await page.locator('[data-test="row-grades"]').click()
+    },
+  },
+  {
+    name: 'account, avatar sheet',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/account',
+    ready: (page) => page.locator('[data-test="avatar-row"]'),
+    open: async (page) => {
+      await page.locator('[data-test="avatar-row"]').click()
+      await page.locator('[data-test="builtin-avatar"]').first().waitFor()
+    },
+  },
+  {
+    name: 'account, phone dialog',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/account',
+    ready: (page) => page.locator('[data-test="row-phone-verify"]'),
+    open: async (page) => {
+      await page.locator('[data-test="row-phone-verify"]').click()
+      await page.locator('[data-test="phone-input"]').waitFor()
+    },
+  },
+  { name: 'login records', account: { username: 'student', role: 'STUDENT' }, hash: '#/login-logs', ready: (page) => page.locator('[data-test="login-log"]') },
+  { name: 'role applications', account: { username: 'student', role: 'STUDENT' }, hash: '#/role-applications', ready: (page) => page.locator('[data-test="application"]') },
+  { name: 'role applications, teacher', account: { username: 'teacher', role: 'TEACHER' }, hash: '#/role-applications', ready: (page) => page.locator('[data-test="apply-empty"]') },
+  { name: 'contact centre', account: { username: 'student', role: 'STUDENT' }, hash: '#/contact-center', ready: (page) => page.locator('[data-test="qr-picture"]') },
+  {
+    name: 'contact centre, paste sheet',
+    account: { username: 'student', role: 'STUDENT' },
+    hash: '#/contact-center',
+    ready: (page) => page.locator('[data-test="qr-picture"]'),
+    open: async (page) => {
+      await page.locator('[data-test="open-paste"]').click()
+      await expect(page.locator('[data-test="paste-sheet"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'contact centre, scanner sheet',
+    account: { username: 'parent2', role: 'PARENT' },
+    hash: '#/contact-center',
+    ready: (page) => page.getByText('还没有绑定关系'),
+    open: async (page) => {
+      await page.getByText('扫一扫对方二维码').click()
+      await expect(page.locator('[data-test="scanner-sheet"]')).toBeVisible()
+    },
+  },
+  { name: 'about', account: { username: 'student', role: 'STUDENT' }, hash: '#/about', ready: (page) => page.locator('[data-test="history-entry"]') },
+  { name: 'privacy', account: { username: 'student', role: 'STUDENT' }, hash: '#/privacy', ready: (page) => page.locator('[data-test="privacy-frame"]') },
+  { name: 'token usage', account: { username: 'student', role: 'STUDENT' }, hash: '#/token-usage', ready: (page) => page.locator('[data-test="token-record"]') },
 ]
 
 const THEMES = ['light', 'dark'] as const

@@ -70,3 +70,18 @@ export const test = base.extend<{ demo: Demo }>({
 })
 
 export { expect }
+
+/** Signs another account in on the same page and opens `hash` afresh. */
+export async function switchAccount(page: Page, demo: Demo, username: string, role: string, hash: string) {
+  const session = await demo.login(username, role)
+  await page.evaluate(
+    ([token, user, next]) => {
+      localStorage.setItem('qyx_token', token)
+      localStorage.setItem('qyx_user', user)
+      // Replacing the address without a navigation, so the old session's guard never sees it.
+      history.replaceState(null, '', next)
+    },
+    [session.token, JSON.stringify(session.user), hash],
+  )
+  await page.reload()
+}

@@ -4,9 +4,10 @@
  * taken-down warning, deleting the song that plays; hearts (one request per
  * tap burst) and the playlist picker, including a creation whose addition failed.
  */
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { encodeMp3 } from '../demo-server/seed/mp3'
 import { test, expect, openSignedIn } from './fixtures'
+import { swipeLeft } from './gestures'
 
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 const rows = (page: Page) => page.locator('[data-test="song-row"]')
@@ -58,17 +59,6 @@ async function choose(page: Page, file: { name: string; mimeType: string; buffer
   await (await chooser).setFiles(file)
 }
 
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const y = box.y + 24
-  const x = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  const point = (dx: number) => [{ x: x - dx, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
-  for (let dx = 10; dx <= 220; dx += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dx) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 test.describe('song library', () => {
   test('uploads a real MP3 with its length; refuses a text file; sends 0 for an undecodable file', async ({ page, demo }) => {
     await openLibrary(page, demo)
@@ -104,7 +94,7 @@ test.describe('song library', () => {
   test('edits, shares an upload behind the declaration, warns on a taken-down song, deletes the song that plays', async ({ page, demo }) => {
     await openLibrary(page, demo)
 
-    await swipeLeft(page, row(page, '晚风'))
+    await swipeLeft(page, row(page, '晚风'), { distance: 220, fromTop: 24 })
     await row(page, '晚风').locator('[data-test="row-edit"]').click()
     const edit = page.locator('[data-test="edit-sheet"]')
     await expect(edit.getByPlaceholder('歌曲标题')).toHaveValue('晚风')
@@ -143,7 +133,7 @@ test.describe('song library', () => {
 
     await row(page, '叮咚').locator('.msr__main').click()
     await expect(page.locator('[data-test="mini-title"]')).toHaveText('叮咚')
-    await swipeLeft(page, row(page, '叮咚'))
+    await swipeLeft(page, row(page, '叮咚'), { distance: 220, fromTop: 24 })
     await row(page, '叮咚').locator('[data-test="row-delete"]').click()
     const confirm = page.locator('.van-dialog').filter({ hasText: '删除歌曲' })
     await expect(confirm).toContainText('确定删除「叮咚」吗？音频文件会一并删除，收藏与收藏夹里的引用也会清掉。')
@@ -164,14 +154,14 @@ test.describe('song library', () => {
     await expect(page.locator('[data-test="mini-bar"]')).toHaveCount(0)
 
     // Into an existing playlist: its count rises.
-    await swipeLeft(page, row(page, '晚风'))
+    await swipeLeft(page, row(page, '晚风'), { distance: 220, fromTop: 24 })
     await row(page, '晚风').locator('[data-test="row-playlist"]').click()
     await expect(picker(page)).toContainText('加入收藏夹')
     await expect(pickerRow(page, '周末听')).toContainText('0 首')
     await pickerRow(page, '周末听').click()
     await expect(toast(page)).toHaveText('已加入「周末听」')
     await expect(picker(page)).toBeHidden()
-    await swipeLeft(page, row(page, '晨光'))
+    await swipeLeft(page, row(page, '晨光'), { distance: 220, fromTop: 24 })
     await row(page, '晨光').locator('[data-test="row-playlist"]').click()
     await expect(pickerRow(page, '周末听')).toContainText('1 首')
 
@@ -187,7 +177,7 @@ test.describe('song library', () => {
     await expect(picker(page)).toBeHidden()
 
     // The creation works but the addition fails: the new, empty playlist is a row, and a tap fills it.
-    await swipeLeft(page, row(page, '远方'))
+    await swipeLeft(page, row(page, '远方'), { distance: 220, fromTop: 24 })
     await row(page, '远方').locator('[data-test="row-playlist"]').click()
     await picker(page).locator('[data-test="picker-new"]').click()
     await name.fill('路上听')

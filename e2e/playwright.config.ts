@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { wavFile } from './wav'
 import { writeSpeechWavs } from './speechWavs'
+import { writeContactCameraVideo } from './contactCamera'
 
 const port = Number(process.env.E2E_PORT ?? 4190)
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
@@ -49,6 +50,11 @@ function writeMicrophoneWav(): void {
 writeMicrophoneWav()
 writeSpeechWavs()
 
+/** What the fake camera films: the fixed contact token's QR code, beside the microphone file. */
+const CAMERA_Y4M = resolve(dirname(fileURLToPath(import.meta.url)), `../test-results/media-${port}/contact-camera.y4m`)
+writeContactCameraVideo(CAMERA_Y4M)
+const cameraTests = ['**/account-contact-camera.e2e.ts']
+
 /** Browser tests that listen to the file-fed microphone; they run in their own project. */
 const microphoneTests = ['**/microphone.e2e.ts', '**/translate.e2e.ts', '**/assistant.e2e.ts']
 
@@ -80,7 +86,7 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'phone-chromium', testIgnore: microphoneTests, use: { browserName: 'chromium' } },
+    { name: 'phone-chromium', testIgnore: [...microphoneTests, ...cameraTests], use: { browserName: 'chromium' } },
     {
       name: 'fake-microphone',
       testMatch: microphoneTests,
@@ -90,6 +96,14 @@ export default defineConfig({
           executablePath,
           args: [...chromiumArgs, `--use-file-for-fake-audio-capture=${MICROPHONE_WAV.path}`],
         },
+      },
+    },
+    {
+      name: 'fake-camera',
+      testMatch: cameraTests,
+      use: {
+        browserName: 'chromium',
+        launchOptions: { executablePath, args: [...chromiumArgs, `--use-file-for-fake-video-capture=${CAMERA_Y4M}`] },
       },
     },
   ],

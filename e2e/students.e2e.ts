@@ -3,9 +3,9 @@
  * numbers, unbinding, a parent's own child account, and the study progress a
  * student sets per subject and a teacher only reads.
  */
-import { test, expect, openSignedIn } from './fixtures'
-import type { Demo } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
+import { test, expect, openSignedIn, switchAccount } from './fixtures'
+import type { Page } from '@playwright/test'
+import { swipeLeft } from './gestures'
 
 const navTitle = (page: Page) => page.locator('.van-nav-bar__title').filter({ visible: true })
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
@@ -13,34 +13,6 @@ const rows = (page: Page) => page.locator('[data-test="student-row"]')
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
 const progressRows = (page: Page) => page.locator('[data-test="progress-row"]')
 const progressRow = (page: Page, subject: string) => progressRows(page).filter({ has: page.locator('.van-cell__title', { hasText: subject }) })
-
-/** A finger swiping the row to the left, which shows its buttons (Vant listens to touch events). */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  const point = (dx: number) => [{ x: x - dx, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
-  for (let dx = 10; dx <= 200; dx += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dx) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** Signs another account in on the same page and opens `hash` afresh. */
-async function switchAccount(page: Page, demo: Demo, username: string, role: string, hash: string) {
-  const session = await demo.login(username, role)
-  await page.evaluate(
-    ([token, user, next]) => {
-      localStorage.setItem('qyx_token', token)
-      localStorage.setItem('qyx_user', user)
-      // Replacing the address without a navigation, so the old session's guard never sees it.
-      history.replaceState(null, '', next)
-    },
-    [session.token, JSON.stringify(session.user), hash],
-  )
-  await page.reload()
-}
 
 /** Seeded classmate s110 (吴子涵) is not in the teacher's class; its bind code is fixed by its id. */
 const bindable = { username: 's110', name: '吴子涵', code: `QH${((110 * 7919) % 9000) + 1000}` }

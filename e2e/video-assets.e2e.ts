@@ -5,10 +5,11 @@
  * thumbnails that all stay valid in a list longer than the image cache.
  */
 import { readFileSync } from 'node:fs'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { wavFile } from './wav'
 import { test, expect, openSignedIn } from './fixtures'
 import type { Demo } from './fixtures'
+import { swipeLeft } from './gestures'
 
 const MIB = 1024 * 1024
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
@@ -20,18 +21,6 @@ const fileInput = (page: Page) => page.locator('[data-test="asset-file"]')
 async function openAssets(page: Page, demo: Demo) {
   await openSignedIn(page, demo, 'student', 'STUDENT', '#/video/assets')
   await expect(row(page, '图片 1')).toBeVisible()
-}
-
-async function swipeLeft(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  const point = (dx: number) => [{ x: x - dx, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
-  for (let dx = 10; dx <= 240; dx += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dx) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 interface UploadPart {
@@ -88,7 +77,7 @@ test.describe('video assets', () => {
 
     const target = row(page, '图片 5')
     await expect(target.locator('[data-test="asset-eligible"]')).toHaveCount(0)
-    await swipeLeft(page, target)
+    await swipeLeft(page, target, { distance: 240 })
     await target.locator('[data-test="asset-edit"]').click()
     const sheet = page.locator('[data-test="asset-edit-sheet"]')
     await expect(sheet.getByText('可作 AI 视频首帧')).toBeVisible()
@@ -148,7 +137,7 @@ test.describe('video assets', () => {
     expect(after.paused).toBe(true)
     expect(after.revoked).toContain(src)
 
-    await swipeLeft(page, row(page, '发芽片段'))
+    await swipeLeft(page, row(page, '发芽片段'), { distance: 240 })
     await row(page, '发芽片段').locator('[data-test="asset-delete"]').click()
     const dialog = page.locator('.van-dialog')
     await expect(dialog.locator('.van-dialog__header')).toHaveText('删除素材')

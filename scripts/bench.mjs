@@ -30,6 +30,7 @@ import { benchStoryboard } from './bench-storyboard.mjs'
 import { benchBrush } from './bench-brush.mjs'
 import { benchCalligraphy } from './bench-calligraphy.mjs'
 import { runGamesBench } from './bench-games.mjs'
+import { benchQr } from './bench-qr.mjs'
 
 const dist = process.env.QYX_OUT_DIR ?? 'dist'
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -66,6 +67,7 @@ const browserScenarios = {
   storyboard: (ctx) => benchStoryboard(ctx),
   brush: (ctx) => benchBrush(ctx),
   calligraphy: (ctx) => benchCalligraphy(ctx),
+  qr: (ctx) => benchQr(ctx),
 }
 
 const asked = process.argv.slice(2)

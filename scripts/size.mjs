@@ -119,8 +119,25 @@ function idiomProblems() {
   return problems
 }
 
+// The QR reader (jsQR) is a chunk of its own that only the contact centre loads, on first use.
+const CONTACT_SCREEN = 'src/account/ContactCenter.vue'
+const jsqrKey = Object.keys(manifest).find((key) => key.startsWith('node_modules/jsqr/'))
+if (manifest[CONTACT_SCREEN]) {
+  console.log(`\ncontact centre: ${kb(gz(manifest[CONTACT_SCREEN].file))} JS` + (jsqrKey ? `, QR reader ${kb(gz(manifest[jsqrKey].file))} JS on first use` : ''))
+}
+
+function qrReaderProblems() {
+  if (!manifest[CONTACT_SCREEN]) return []
+  if (!jsqrKey) return ['the QR reader (jsqr) is not a chunk of its own']
+  const loaders = Object.keys(manifest).filter(
+    (key) => key !== jsqrKey && (manifest[key].imports?.includes(jsqrKey) || manifest[key].dynamicImports?.includes(jsqrKey)),
+  )
+  const others = loaders.filter((key) => key !== CONTACT_SCREEN)
+  return others.length ? [`the QR reader is loaded by ${others.join(', ')}; only the contact centre may load it`] : []
+}
+
 if (process.argv.includes('--check')) {
-  over.push(...idiomProblems())
+  over.push(...idiomProblems(), ...qrReaderProblems())
   if (!manifest[SIGN_IN_SCREEN]) over.push(`${SIGN_IN_SCREEN} is not a separate chunk`)
   if (firstLoadJs > FIRST_LOAD_BUDGET) over.push(`sign-in first load ${kb(firstLoadJs)} > ${kb(FIRST_LOAD_BUDGET)}`)
   const reached = katexReachedFromEntry()

@@ -3,7 +3,8 @@ import { spawn } from 'node:child_process'
 import { ensureDependencies, run } from './deps.mjs'
 
 ensureDependencies()
-run('npx', ['vite', 'build'])
+// The privacy page is the demo's own small page unless a deployment names one.
+run('npx', ['vite', 'build'], { VITE_PRIVACY_URL: process.env.VITE_PRIVACY_URL ?? '/demo-privacy/' })
 const child = spawn('npx', ['tsx', 'demo-server/main.ts'], {
   stdio: 'inherit',
   env: { PORT: '4173', DIST_DIR: 'dist', ...process.env },

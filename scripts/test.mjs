@@ -9,6 +9,6 @@ ensureDependencies()
 run('npm', ['run', 'typecheck'])
 run('npm', ['run', 'lint'])
 run('npm', ['run', 'test:unit'])
-run('npm', ['run', 'build'])
+run('npm', ['run', 'build'], { VITE_PRIVACY_URL: process.env.VITE_PRIVACY_URL ?? '/demo-privacy/' }) // the demo's privacy page
 run('node', ['scripts/size.mjs', '--check'])
 run('npm', ['run', 'test:e2e'])

@@ -21,3 +21,5 @@ export const privacyUrl: string = import.meta.env.VITE_PRIVACY_URL || ''
 export const envLabel: string = import.meta.env.VITE_ENV_LABEL || '内测版'
 export const filingNo: string = import.meta.env.VITE_FILING_NO || ''
 export const filingUrl: string = import.meta.env.VITE_FILING_URL || 'https://beian.miit.gov.cn/'
+/** Only picks the password dialog's hint; never sent, shown or stored. Shipped builds leave it empty. */
+export const adminDefaultPassword: string = import.meta.env.VITE_ADMIN_DEFAULT_PASSWORD || ''

@@ -18,7 +18,7 @@ interface ContactArea {
   qrs: Map<string, { userId: number; expiresAt: number }>
 }
 
-function contactArea(): ContactArea {
+export function contactArea(): ContactArea {
   return areaState<ContactArea>('contact', () => ({ requests: seedContactRequests(), qrs: new Map() }))
 }
 

@@ -7,6 +7,7 @@ import { registerFile } from './file.ts'
 import { registerTts } from './tts.ts'
 import { registerUser } from './user.ts'
 import { registerContact } from './contact.ts'
+import { registerContactTestControls } from './contactTesting.ts'
 import { registerNotice } from './notice.ts'
 import { registerWork, registerWorkTestControls } from './work.ts'
 import { registerCorrection } from './correction.ts'
@@ -43,6 +44,9 @@ import { registerVideo, registerVideoTestControls } from './video.ts'
 import { registerPaint, registerPaintTestControls } from './paint.ts'
 import { registerHandwriting } from './handwriting.ts'
 import { registerGames } from './games.ts'
+import { registerRoleApplications } from './roleApplications.ts'
+import { registerAppRelease } from './appRelease.ts'
+import { registerTokenUsage } from './tokenUsage.ts'
 
 export const areas: Array<(app: DemoApp) => void> = [
   registerAuth,
@@ -87,6 +91,9 @@ export const areas: Array<(app: DemoApp) => void> = [
   registerPaint,
   registerHandwriting,
   registerGames,
+  registerRoleApplications,
+  registerAppRelease,
+  registerTokenUsage,
 ]
 
 /**
@@ -106,4 +113,5 @@ export const areaTestControls: Array<(app: DemoApp) => void> = [
   registerLearnTestControls,
   registerVideoTestControls,
   registerPaintTestControls,
+  registerContactTestControls,
 ]

@@ -128,6 +128,8 @@ export function registerUser(app: DemoApp) {
       c,
       studentsOf(me.id, me.role).map(({ binding, student }) => ({
         userId: student.id,
+        bindId: binding.id,
+        bindType: binding.bindType,
         realName: student.realName,
         username: student.username,
         phone: student.phone,

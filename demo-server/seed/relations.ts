@@ -135,5 +135,25 @@ export function seedLoginLogs(): LoginLogRow[] {
       })
     }
   }
+  // The student's April: more than the 50 the records page asks for, in every shape
+  // (location equal to the address, no location, a failed code, no device or place).
+  for (let k = 0; k < 60; k += 1) {
+    const device = devices[k % devices.length]
+    const shapes: Array<Partial<LoginLogRow>> = [
+      { deviceName: 'iPad', location: '10.8.0.12', ip: '10.8.0.12' },
+      { location: '', ip: '36.24.9.3' },
+      { deviceName: '', deviceType: 'WEB', reason: '验证码错误', success: false },
+      { deviceName: '', deviceType: '', location: '', ip: '' },
+    ]
+    rows.push({
+      id: id++,
+      userId: 1,
+      loginTime: `2025-04-${String(30 - Math.floor(k / 2)).padStart(2, '0')} ${k % 2 === 0 ? '20' : '09'}:1${k % 10}:00`,
+      ...device,
+      reason: '',
+      success: true,
+      ...shapes[k],
+    })
+  }
   return rows
 }

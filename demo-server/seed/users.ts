@@ -10,5 +10,7 @@ export function seedUsers(): DemoUser[] {
     { ...base, id: 4, username: 'admin', password: 'demo1234', realName: '管理员', role: 'ADMIN', roles: ['ADMIN'], phone: '13800000004' },
     { ...base, id: 5, username: 'duo', password: 'demo1234', realName: '陈双', role: 'STUDENT', roles: ['STUDENT', 'PARENT'], phone: '13800000005', grades: 'G4' },
     { ...base, id: 6, username: 'teacher2', password: 'demo1234', realName: '王老师', role: 'TEACHER', roles: ['TEACHER'], phone: '13800000006' },
+    // A parent nobody is bound to yet, with no request to or from anyone.
+    { ...base, id: 12, username: 'parent2', password: 'demo1234', realName: '赵爸爸', role: 'PARENT', roles: ['PARENT'], phone: '13800000012' },
   ]
 }

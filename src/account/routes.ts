@@ -1,12 +1,11 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { pending } from '@/shell/routeMeta'
 
 export const accountRoutes: RouteRecordRaw[] = [
-  pending('/login-logs', 'LoginLogs', '登录记录'),
-  pending('/contact-center', 'ContactCenter', '扫码加人'),
-  pending('/role-applications', 'RoleApplications', '身份申请'),
-  pending('/account', 'Account', '账号'),
-  pending('/about', 'About', '关于'),
-  pending('/privacy', 'Privacy', '隐私政策'),
-  pending('/token-usage', 'TokenUsage', 'Token 使用统计'),
+  { path: '/login-logs', name: 'LoginLogs', component: () => import('./LoginLogs.vue'), meta: { title: '登录记录' } },
+  { path: '/contact-center', name: 'ContactCenter', component: () => import('./ContactCenter.vue'), meta: { title: '扫码加人' } },
+  { path: '/role-applications', name: 'RoleApplications', component: () => import('./RoleApplications.vue'), meta: { title: '身份申请' } },
+  { path: '/account', name: 'Account', component: () => import('./Account.vue'), meta: { title: '账号' } },
+  { path: '/about', name: 'About', component: () => import('./About.vue'), meta: { title: '关于' } },
+  { path: '/privacy', name: 'Privacy', component: () => import('./Privacy.vue'), meta: { title: '隐私政策' } },
+  { path: '/token-usage', name: 'TokenUsage', component: () => import('./TokenUsage.vue'), meta: { title: 'Token 使用统计' } },
 ]

@@ -11,6 +11,9 @@ export type BindSource = 'BIND_CODE' | 'SELF_PHONE' | 'PARENT_CREATED' | 'ADMIN'
 /** A student bound to the user (a teacher's student or a parent's child). */
 export interface BoundStudent {
   userId: number
+  /** The binding itself and its kind; an unbind request names it. */
+  bindId?: number
+  bindType?: string
   realName: string
   username: string
   phone?: string

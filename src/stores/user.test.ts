@@ -68,6 +68,26 @@ describe('user store', () => {
     expect(localStorage.getItem('qyx_token')).toBe('t')
   })
 
+  it('refresh applies only its latest answer and drops one asked for before the record was replaced', async () => {
+    const store = storeWith('t', '{"id":1,"username":"a","role":"STUDENT","avatar":"/avatars/sun.svg"}')
+    const answers: Array<(user: unknown) => void> = []
+    api.fetchMe.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+    const first = store.refresh()
+    const second = store.refresh()
+    answers[1]({ id: 1, username: 'a', role: 'STUDENT', grades: 'G4' })
+    await second
+    answers[0]({ id: 1, username: 'a', role: 'STUDENT', grades: 'G1' })
+    await first
+    expect(store.user?.grades).toBe('G4')
+
+    const stale = store.refresh()
+    store.setUser({ ...store.user!, avatar: '/avatars/whale.svg' })
+    answers[2]({ id: 1, username: 'a', role: 'STUDENT', grades: 'G4', avatar: '/avatars/sun.svg' })
+    await stale
+    expect(store.user?.avatar).toBe('/avatars/whale.svg')
+    expect(JSON.parse(localStorage.getItem('qyx_user')!).avatar).toBe('/avatars/whale.svg')
+  })
+
   it('logout on a signed-out store changes nothing and sends nothing', () => {
     const store = storeWith(null, null)
     store.logout()

@@ -23,7 +23,12 @@ export const useUserStore = defineStore('user', () => {
   const isStudent = computed(() => role.value === 'STUDENT')
   const displayName = computed(() => user.value?.realName || user.value?.username || '')
 
+  /** Bumped whenever the record on the device is replaced, so a read asked for earlier is dropped. */
+  let recordVersion = 0
+  let refreshCall = 0
+
   function writeUser(record: User): void {
+    recordVersion += 1
     user.value = record
     writeItem(storageKeys.user, JSON.stringify(record))
   }
@@ -43,8 +48,13 @@ export const useUserStore = defineStore('user', () => {
     return acceptLogin(await postPhoneLogin(form))
   }
 
+  /** Re-reads the record; only the latest call's answer counts, and only if nothing replaced the record meanwhile. */
   async function refresh(): Promise<void> {
-    writeUser(await fetchMe())
+    const call = ++refreshCall
+    const version = recordVersion
+    const record = await fetchMe()
+    if (call !== refreshCall || version !== recordVersion) return
+    writeUser(record)
   }
 
   async function switchRole(next: string): Promise<LoginResult> {
@@ -63,6 +73,7 @@ export const useUserStore = defineStore('user', () => {
 
   function logout(): void {
     token.value = ''
+    recordVersion += 1
     user.value = null
     removeItem(storageKeys.token)
     removeItem(storageKeys.user)
