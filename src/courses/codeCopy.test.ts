@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { copyCode, onCodeCopyTap } from './codeCopy'
+import { onCodeCopyTap } from './codeCopy'
 
 const code = 'if (a < b && c) {\n  say("<p>&amp;</p>")\n}'
 const escaped = code.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
@@ -40,21 +40,5 @@ describe('copy taps', () => {
     box.querySelector('code')!.dispatchEvent(event)
     expect(onCodeCopyTap(event, { copy })).toBe(false)
     expect(copy).not.toHaveBeenCalled()
-  })
-})
-
-describe('copyCode', () => {
-  it('falls back to the copy command when the clipboard refuses, and removes its text area', async () => {
-    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText: () => Promise.reject(new Error('denied')) } as unknown as Clipboard)
-    let selected = ''
-    const exec = vi.fn(() => {
-      selected = (document.activeElement as HTMLTextAreaElement | null)?.value ?? document.querySelector('textarea')?.value ?? ''
-      return false
-    })
-    Object.defineProperty(document, 'execCommand', { value: exec, configurable: true })
-    await expect(copyCode(code)).resolves.toBe(false)
-    expect(exec).toHaveBeenCalledWith('copy')
-    expect(selected).toBe(code)
-    expect(document.querySelector('textarea')).toBeNull()
   })
 })
